@@ -1,0 +1,11 @@
+import type { DemoArea } from './types'
+import shop from './handlers/shop'
+import auth from './handlers/auth'
+import user from './handlers/user'
+import goods from './handlers/goods'
+import cart from './handlers/cart'
+import home from './handlers/home'
+import media from './handlers/media'
+
+// Each area of the shop keeps its routes and in-memory state in its own file.
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media]

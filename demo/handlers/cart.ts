@@ -1,0 +1,7 @@
+import type { DemoArea } from '../types'
+
+const area: DemoArea = {
+  routes: [],
+}
+
+export default area

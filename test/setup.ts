@@ -1,0 +1,14 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { demoServer } from '@demo/msw'
+import { resetDemo } from '@demo/index'
+import { settings } from '@/settings'
+
+const server = demoServer(settings.apiBaseUrl)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
+beforeEach(() => {
+  resetDemo()
+  localStorage.clear()
+})
+afterEach(() => server.resetHandlers())
+afterAll(() => server.close())
