@@ -1,0 +1,218 @@
+// The one paged-list mechanism of the client. A page advances only when its reply arrives with
+// a list; a reply without a list, a refused reply or a failed request leaves the list as it was
+// (the same page is asked again next time); a reply for a restart that is no longer current is
+// dropped; reach-bottom does nothing while a read runs or after the last page.
+import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+
+export interface PagedReply {
+  code?: number | string
+  data?: unknown
+  meta?: { last_page?: number | string | null } | null
+  [key: string]: unknown
+}
+
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+/** The list a reply carries, or undefined when it carries none (a failure). */
+export function listOf<T>(reply: unknown, pick: (r: PagedReply) => unknown = (r) => r.data): T[] | undefined {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
+  const r = reply as PagedReply
+  if (r.code !== undefined && r.code !== null && Number(r.code) !== 0) return undefined
+  const list = pick(r)
+  return Array.isArray(list) ? (list as T[]) : undefined
+}
+
+/** `meta.last_page` as a number; a reply without it is its own last page. */
+export function lastPageOf(reply: PagedReply, page: number): number {
+  const n = Number(reply.meta?.last_page)
+  return Number.isFinite(n) && reply.meta?.last_page !== null && reply.meta?.last_page !== '' ? n : page
+}
+
+/** Runs `fn` after `ms`, cancelled when the owning component unmounts. */
+function useLater() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  if (getCurrentInstance()) onBeforeUnmount(() => timers.forEach(clearTimeout))
+  return (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+}
+
+export interface PagedListOptions<T> {
+  /** Where the list sits in a reply (default `data`). */
+  pick?: (reply: PagedReply) => unknown
+  /** After each delivered page reach-bottom stays held this long, so one event asks one page. */
+  settleMs?: number
+  /** Called with every delivered page (after the list has changed). */
+  onPage?: (items: T[], reply: PagedReply, page: number) => void
+}
+
+export interface PagedList<T, K> {
+  list: Ref<T[]>
+  /** The page the list holds up to (0 before any delivery). */
+  page: Ref<number>
+  lastPage: Ref<number>
+  /** The key of the rows shown (the tab, filter or keyword they were read for). */
+  key: Ref<K | undefined>
+  state: Ref<ListState>
+  loading: Ref<boolean>
+  /** The last page has been delivered. */
+  finished: Ref<boolean>
+  /** Reads page 1 for `key` and replaces the list; resolves true when it was delivered and still current. */
+  restart: (key: K) => Promise<boolean>
+  /** Reads the next page for the current key and appends it; false when held, failed or dropped. */
+  loadMore: () => Promise<boolean>
+  /** Drops the rows and any reply still under way. */
+  clear: () => void
+}
+
+/**
+ * `fetch(page, key)` reads one page; pages count from 1. The key stands for everything a read
+ * depends on besides the page (a tab, a sort, a keyword): a restart with a new key makes every
+ * reply still under way stale.
+ */
+export function usePagedList<T, K = void>(
+  fetch: (page: number, key: K) => Promise<unknown>,
+  opts: PagedListOptions<T> = {},
+): PagedList<T, K> {
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const lastPage = ref(0)
+  const key = shallowRef<K>() as Ref<K | undefined>
+  const state = ref<ListState>('idle')
+  const holding = ref(false)
+  const later = useLater()
+  const running = ref(0)
+  let seq = 0
+
+  const loading = computed(() => running.value > 0)
+  const finished = computed(() => page.value > 0 && page.value >= lastPage.value)
+
+  async function read(want: number, forKey: K, mine: number, replace: boolean): Promise<boolean> {
+    running.value++
+    state.value = 'loading'
+    let reply: unknown
+    try {
+      reply = await fetch(want, forKey)
+    } catch {
+      reply = undefined
+    } finally {
+      running.value--
+    }
+    if (mine !== seq) return false
+    const items = listOf<T>(reply, opts.pick)
+    if (!items) {
+      state.value = 'error'
+      return false
+    }
+    const r = reply as PagedReply
+    list.value = replace ? items : [...list.value, ...items]
+    page.value = want
+    lastPage.value = lastPageOf(r, want)
+    key.value = forKey
+    state.value = 'done'
+    if (opts.settleMs) {
+      holding.value = true
+      later(() => {
+        if (mine === seq) holding.value = false
+      }, opts.settleMs)
+    }
+    opts.onPage?.(items, r, want)
+    return true
+  }
+
+  function restart(forKey: K): Promise<boolean> {
+    const mine = ++seq
+    holding.value = false
+    return read(1, forKey, mine, true)
+  }
+
+  function loadMore(): Promise<boolean> {
+    if (running.value > 0 || holding.value || page.value === 0 || finished.value) return Promise.resolve(false)
+    return read(page.value + 1, key.value as K, seq, false)
+  }
+
+  function clear(): void {
+    seq++
+    list.value = []
+    page.value = 0
+    lastPage.value = 0
+    key.value = undefined
+    state.value = 'idle'
+    holding.value = false
+  }
+
+  return { list, page, lastPage, key, state, loading, finished, restart, loadMore, clear }
+}
+
+export interface CursorReply extends PagedReply {
+  last_id?: number | string | null
+  has_more?: boolean | number | null
+}
+
+export interface CursorList<T> {
+  list: Ref<T[]>
+  cursor: Ref<number | string>
+  hasMore: Ref<boolean>
+  loading: Ref<boolean>
+  state: Ref<ListState>
+  /** Reads from the start cursor and replaces the list. */
+  restart: () => Promise<boolean>
+  /** Reads from the current cursor and appends; held while a read runs or when nothing more follows. */
+  loadMore: () => Promise<boolean>
+}
+
+/**
+ * A list paged by cursor (`last_id` and `has_more` beside `data`). The cursor and `has_more`
+ * change only with a reply that carries a list, so a failed read is asked again from the same cursor.
+ */
+export function useCursorList<T>(
+  fetch: (cursor: number | string) => Promise<unknown>,
+  opts: { start?: number | string; pick?: (reply: PagedReply) => unknown } = {},
+): CursorList<T> {
+  const start = opts.start ?? 0
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const cursor = ref<number | string>(start)
+  const hasMore = ref(true)
+  const state = ref<ListState>('idle')
+  const running = ref(0)
+  let seq = 0
+
+  async function read(from: number | string, mine: number, replace: boolean): Promise<boolean> {
+    running.value++
+    state.value = 'loading'
+    let reply: unknown
+    try {
+      reply = await fetch(from)
+    } catch {
+      reply = undefined
+    } finally {
+      running.value--
+    }
+    if (mine !== seq) return false
+    const items = listOf<T>(reply, opts.pick)
+    if (!items) {
+      state.value = 'error'
+      return false
+    }
+    const r = reply as CursorReply
+    list.value = replace ? items : [...list.value, ...items]
+    cursor.value = r.last_id ?? from
+    hasMore.value = !!r.has_more
+    state.value = 'done'
+    return true
+  }
+
+  return {
+    list,
+    cursor,
+    hasMore,
+    loading: computed(() => running.value > 0),
+    state,
+    restart: () => read(start, ++seq, true),
+    loadMore: () => (running.value > 0 || !hasMore.value ? Promise.resolve(false) : read(cursor.value, seq, false)),
+  }
+}
