@@ -44,5 +44,7 @@ export default defineConfig({
     env: { VITE_API_BASE_URL: 'http://shop.test', VITE_PLATFORM: 'fake' },
     restoreMocks: true,
     pool: 'threads',
+    // The kit's modules import their own CSS; inlined, vite handles those imports in tests too.
+    server: { deps: { inline: ['vant'] } },
   },
 })
