@@ -1,9 +1,17 @@
-import { chromium } from 'playwright-core'
-const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking','--disable-component-update','--disable-sync'] })
-const p = await b.newPage({ viewport: { width: 375, height: 812 } })
-p.on('console', m => console.log('console:', m.text()))
-await p.goto(process.argv[2] || 'http://127.0.0.1:4199/#/pages/user/login')
-await p.waitForTimeout(800)
-await p.screenshot({ path: process.argv[3] || '/tmp/shot.png' })
-console.log(await p.evaluate(() => document.body.innerText.slice(0, 300)))
-await b.close()
+// Screenshot of one screen: node scripts/shot.mjs 'http://127.0.0.1:PORT/#/pages/x/y?id=1' /tmp/x.png [wait-ms]
+// Prints the browser's console and the start of the screen's text.
+import { launchChromium, PHONE } from './chromium.mjs'
+
+const [url = 'http://127.0.0.1:4173/', out = '/tmp/shot.png', wait = '800'] = process.argv.slice(2)
+const browser = await launchChromium()
+try {
+  const page = await browser.newPage(PHONE)
+  page.on('console', (m) => console.log('console:', m.text()))
+  page.on('pageerror', (e) => console.log('pageerror:', e.message))
+  await page.goto(url)
+  await page.waitForTimeout(Number(wait))
+  await page.screenshot({ path: out })
+  console.log(await page.evaluate(() => document.body.innerText.slice(0, 300)))
+} finally {
+  await browser.close()
+}

@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
-import { boot, installHashHistory, setAppVisible } from './platform/router'
+import { boot, setAppVisible } from './platform/router'
+import { installHashHistory } from './platform/stack/hashHistory'
 
 const app = createApp(App)
 app.mount('#app')

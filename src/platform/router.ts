@@ -1,10 +1,11 @@
 // The screen stack: open, redirect, relaunch, switch tab, back, and the open screens.
 // Screens below the top stay mounted (hidden) with their state; tab screens stay alive
-// across tab switches; a relaunch drops every screen.
+// across tab switches; a relaunch drops every screen. The browser's history follows the
+// stack through stack/hashHistory.ts.
 import { reactive, shallowReactive, markRaw, isRef, type Ref } from 'vue'
 import { findRoute, appConfig, type RouteDef } from '@/routes'
-import { parseUrl } from './url'
-import { log } from './log'
+import { buildUrl, parseUrl } from './url'
+import { log, logError } from './log'
 
 export type Query = Record<string, string>
 
@@ -25,7 +26,7 @@ export interface PageEntry {
   id: number
   route: RouteDef
   query: Query
-  /** "/" + path + "?" + query as it was opened */
+  /** "/" + path + "?" + query, values percent-encoded */
   url: string
   /** Title of the platform bar; starts as the route's title. */
   title: string
@@ -75,7 +76,7 @@ function makeEntry(route: RouteDef, query: Query, url: string): PageEntry {
     route: markRaw(route),
     query,
     url,
-    title: route.title ?? '',
+    title: route.title ?? appConfig.name,
     hooks: markRaw(emptyHooks()),
     fields: markRaw({}),
     loaded: false,
@@ -94,7 +95,7 @@ export function callHook(entry: PageEntry, name: HookName, arg?: unknown): unkno
       const r = fn(arg)
       if (out === undefined) out = r
     } catch (e) {
-      console.error(`[router] ${name} hook of ${entry.route.path} failed`, e)
+      logError('router', `${name} hook of ${entry.route.path} failed`, e)
     }
   }
   return out
@@ -117,6 +118,7 @@ function deactivate(entry: PageEntry | undefined): void {
   if (!entry || !entry.active) return
   entry.active = false
   if (entry.scroller) entry.scrollTop = entry.scroller.scrollTop
+  entry.refreshing = false
   if (entry.loaded) callHook(entry, 'hide')
 }
 
@@ -144,45 +146,67 @@ export function markLoaded(entry: PageEntry): void {
   if (entry.active) callHook(entry, 'show')
 }
 
+/**
+ * A refused navigation: logged with its reason, and a promise that rejects with `{ errMsg }`.
+ * Most callers never handle the failure (the current screen simply stays), so the rejection
+ * is marked as handled here and does not surface as an unhandled rejection.
+ */
 function fail(api: string, why: string): Promise<never> {
   const errMsg = `${api}:fail ${why}`
   log('router', errMsg)
-  return Promise.reject({ errMsg } satisfies NavResult)
+  const p = Promise.reject({ errMsg } satisfies NavResult)
+  p.catch(() => undefined)
+  return p
 }
 
-function resolveUrl(api: string, url: string): { route: RouteDef; query: Query; url: string } | string {
+function ok(api: string): Promise<NavResult> {
+  return Promise.resolve({ errMsg: `${api}:ok` })
+}
+
+function urlOf(opts: { url: string } | string): string {
+  const url = typeof opts === 'string' ? opts : opts?.url
+  return typeof url === 'string' ? url : ''
+}
+
+/** The route a url names, matched exactly on its path (the query is not part of the match). */
+function resolveUrl(url: string): { route: RouteDef; query: Query; url: string } | string {
   const { path, query } = parseUrl(url)
   const route = findRoute(path)
   if (!route) return `page "${path}" is not found`
-  return { route, query, url: '/' + url.replace(/^\/+/, '') }
-  void api
+  return { route, query, url: buildUrl(route.path, query) }
 }
 
-/** History hooks, installed in the browser by installHashHistory. */
-interface HistorySync {
-  push(entry: PageEntry): void
-  replace(entry: PageEntry): void
-  back(delta: number): void
+/** What the browser's history is told after each change of the stack (see stack/hashHistory.ts). */
+export interface HistorySync {
+  /** A screen was pushed; it sits at `depth` (0 = bottom). */
+  push(entry: PageEntry, depth: number): void
+  /** The top screen was replaced. */
+  replace(entry: PageEntry, depth: number): void
+  /** `n` screens were popped. */
+  back(n: number): void
+  /** Every screen was dropped and `entry` is the only one; `depthBefore` screens were open. */
   reset(entry: PageEntry, depthBefore: number): void
 }
 let historySync: HistorySync | null = null
 
+export function setHistorySync(sync: HistorySync | null): void {
+  historySync = sync
+}
+
 export function navigateTo(opts: { url: string } | string): Promise<NavResult> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  const r = resolveUrl('navigateTo', url)
+  const r = resolveUrl(urlOf(opts))
   if (typeof r === 'string') return fail('navigateTo', r)
   if (r.route.tabIndex !== undefined) return fail('navigateTo', `can not navigateTo a tabbar page "${r.route.path}"`)
   deactivate(top())
   const entry = makeEntry(r.route, r.query, r.url)
   stack.push(entry)
   activate(entry)
-  historySync?.push(entry)
-  return Promise.resolve({ errMsg: 'navigateTo:ok' })
+  historySync?.push(entry, stack.length - 1)
+  return ok('navigateTo')
 }
 
 export function redirectTo(opts: { url: string } | string): Promise<NavResult> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  const r = resolveUrl('redirectTo', url)
+  const r = resolveUrl(urlOf(opts))
   if (typeof r === 'string') return fail('redirectTo', r)
   if (r.route.tabIndex !== undefined) return fail('redirectTo', `can not redirectTo a tabbar page "${r.route.path}"`)
   const old = stack.pop()
@@ -190,8 +214,8 @@ export function redirectTo(opts: { url: string } | string): Promise<NavResult> {
   const entry = makeEntry(r.route, r.query, r.url)
   stack.push(entry)
   activate(entry)
-  historySync?.replace(entry)
-  return Promise.resolve({ errMsg: 'redirectTo:ok' })
+  historySync?.replace(entry, stack.length - 1)
+  return ok('redirectTo')
 }
 
 function openTab(route: RouteDef, query: Query, url: string): PageEntry {
@@ -203,25 +227,26 @@ function openTab(route: RouteDef, query: Query, url: string): PageEntry {
   return entry
 }
 
+/** Shows a tab screen (kept alive if it was open before) and closes every other screen. */
 export function switchTab(opts: { url: string } | string): Promise<NavResult> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  const r = resolveUrl('switchTab', url)
+  const r = resolveUrl(urlOf(opts))
   if (typeof r === 'string') return fail('switchTab', r)
   if (r.route.tabIndex === undefined) return fail('switchTab', `can not switch to no-tabBar page "${r.route.path}"`)
-  const depthBefore = stack.length
-  const current = top()
-  if (current) deactivate(current)
-  while (stack.length) unload(stack.pop()!)
   const entry = openTab(r.route, r.query, r.url)
+  // Already showing that tab alone: nothing changes, no hide/show.
+  if (stack.length === 1 && top() === entry) return ok('switchTab')
+  const depthBefore = stack.length
+  deactivate(top())
+  while (stack.length) unload(stack.pop()!)
   stack.push(entry)
   activate(entry)
   historySync?.reset(entry, depthBefore)
-  return Promise.resolve({ errMsg: 'switchTab:ok' })
+  return ok('switchTab')
 }
 
+/** Closes every screen, tab screens included, and opens the given one. */
 export function reLaunch(opts: { url: string } | string): Promise<NavResult> {
-  const url = typeof opts === 'string' ? opts : opts.url
-  const r = resolveUrl('reLaunch', url)
+  const r = resolveUrl(urlOf(opts))
   if (typeof r === 'string') return fail('reLaunch', r)
   const depthBefore = stack.length
   while (stack.length) unload(stack.pop()!)
@@ -230,18 +255,31 @@ export function reLaunch(opts: { url: string } | string): Promise<NavResult> {
   stack.push(entry)
   activate(entry)
   historySync?.reset(entry, depthBefore)
-  return Promise.resolve({ errMsg: 'reLaunch:ok' })
+  return ok('reLaunch')
+}
+
+/** Pops up to `n` screens without touching the browser's history; returns how many were popped. */
+export function popScreens(n: number): number {
+  const count = Math.min(n, stack.length - 1)
+  if (count <= 0) return 0
+  for (let i = 0; i < count; i++) unload(stack.pop()!)
+  activate(top())
+  return count
 }
 
 /** Pops `delta` screens (1 unless said); never below the bottom screen. */
 export function navigateBack(opts: { delta?: number } | number = {}): Promise<NavResult> {
-  const delta = Math.max(1, Math.floor(typeof opts === 'number' ? opts : (opts.delta ?? 1)) || 1)
+  const raw = typeof opts === 'number' ? opts : opts?.delta
+  const delta = Math.max(1, Math.floor(Number(raw ?? 1)) || 1)
   if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page.')
-  const n = Math.min(delta, stack.length - 1)
-  for (let i = 0; i < n; i++) unload(stack.pop()!)
-  activate(top())
+  const n = popScreens(delta)
   historySync?.back(n)
-  return Promise.resolve({ errMsg: 'navigateBack:ok' })
+  return ok('navigateBack')
+}
+
+/** Whether the top screen takes the back action itself (a shown page container, onBackPress). */
+export function backIntercepted(): boolean {
+  return (top()?.hooks.back.size ?? 0) > 0
 }
 
 /**
@@ -252,12 +290,27 @@ export function navigateBack(opts: { delta?: number } | number = {}): Promise<Na
 export function userBack(): boolean {
   const t = top()
   if (!t) return false
-  if (t.hooks.back.size > 0) {
+  if (backIntercepted()) {
     callHook(t, 'back')
     return false
   }
   if (stack.length <= 1) return false
   void navigateBack(1)
+  return true
+}
+
+/**
+ * A link given from outside the app while it runs (a url typed or pasted into the address bar):
+ * a tab route switches tabs, any other route is pushed. Returns false when it names no screen.
+ */
+export function openLink(url: string): boolean {
+  const r = resolveUrl(url)
+  if (typeof r === 'string') {
+    log('router', `link "${url}" opens nothing: ${r}`)
+    return false
+  }
+  if (r.route.tabIndex !== undefined) void switchTab(r.url)
+  else void navigateTo(r.url)
   return true
 }
 
@@ -283,12 +336,12 @@ export function exposeFields(entry: PageEntry, fields: Record<string, unknown>):
  * The screen must have exposed the field; the write is reactive there.
  */
 export function handBackToPreviousPage(field: string, value: unknown, depth = 1): boolean {
-  const target = stack[stack.length - 1 - depth]
+  const target = depth >= 1 ? stack[stack.length - 1 - depth] : undefined
   if (!target) {
     log('router', `hand-back of "${field}": no screen ${depth} below`)
     return false
   }
-  if (!(field in target.fields)) {
+  if (!Object.prototype.hasOwnProperty.call(target.fields, field)) {
     log('router', `hand-back of "${field}": ${target.route.path} does not take it`)
     return false
   }
@@ -316,22 +369,36 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (t) t.title = opts.title
 }
 
+/** The shopper pulled the top screen down: only routes flagged for it start a refresh. */
 export function startPullDownRefresh(): void {
   const t = top()
-  if (t?.route.pullDown && !t.refreshing) {
-    t.refreshing = true
-    callHook(t, 'pullDownRefresh')
-  }
+  if (!t?.route.pullDown || t.refreshing) return
+  if (t.hooks.pullDownRefresh.size === 0) return
+  t.refreshing = true
+  callHook(t, 'pullDownRefresh')
 }
 
 export function stopPullDownRefresh(): void {
   for (const e of stack) e.refreshing = false
 }
 
-export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+/**
+ * Scrolls the top screen to an offset, or to the element `selector` names inside it
+ * (less `offsetTop` px above it).
+ */
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; offsetTop?: number; duration?: number }): void {
   const el = top()?.scroller
   if (!el) return
-  el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+  let y = opts.scrollTop ?? 0
+  if (opts.selector) {
+    const target = el.querySelector(opts.selector)
+    if (!target) {
+      log('router', `pageScrollTo: "${opts.selector}" is not on the screen`)
+      return
+    }
+    y = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + (opts.offsetTop ?? 0)
+  }
+  el.scrollTo({ top: Math.max(0, y), behavior: opts.duration ? 'smooth' : 'auto' })
 }
 
 /** Starts the app on its entry screen, or on the screen a link names (over the home tab). */
@@ -341,84 +408,22 @@ export function boot(url?: string): void {
     void reLaunch(entryUrl)
     return
   }
-  const { path } = parseUrl(url)
-  const route = findRoute(path)
-  if (!route) {
-    log('router', `start link "${path}" is not a screen; opening the home tab`)
+  const r = resolveUrl(url)
+  if (typeof r === 'string') {
+    log('router', `start link "${url}" opens nothing (${r}); opening the home tab`)
     void reLaunch(entryUrl)
-  } else if (route.tabIndex !== undefined) {
-    void reLaunch(url)
+  } else if (r.route.tabIndex !== undefined) {
+    void reLaunch(r.url)
   } else {
     void reLaunch(entryUrl)
-    void navigateTo(url)
+    void navigateTo(r.url)
   }
 }
 
 /** Drops every screen and tab screen; for tests. */
 export function resetRouter(): void {
+  historySync = null
   while (stack.length) unload(stack.pop()!)
   for (const t of [...tabPages.values()]) unloadTab(t)
   appVisible = true
-  historySync = null
-}
-
-/**
- * Keeps the address bar and the browser's back button in step with the stack (hash urls):
- * each pushed screen is a history entry; the browser's back is a shopper's back action.
- */
-export function installHashHistory(win: Window = window): () => void {
-  let ignore = 0
-  let afterIgnored: (() => void) | null = null
-  const hashOf = (e: PageEntry) => '#' + e.url
-  const depth = () => stack.length - 1
-  win.history.replaceState({ depth: depth() }, '', hashOf(top()!))
-  historySync = {
-    push: (e) => win.history.pushState({ depth: depth() }, '', hashOf(e)),
-    replace: (e) => win.history.replaceState({ depth: depth() }, '', hashOf(e)),
-    back: (n) => {
-      ignore++
-      afterIgnored = null
-      win.history.go(-n)
-    },
-    reset: (e, depthBefore) => {
-      if (depthBefore > 1) {
-        ignore++
-        afterIgnored = () => win.history.replaceState({ depth: 0 }, '', hashOf(e))
-        win.history.go(-(depthBefore - 1))
-      } else {
-        win.history.replaceState({ depth: 0 }, '', hashOf(e))
-      }
-    },
-  }
-  const onPop = (ev: PopStateEvent) => {
-    if (ignore > 0) {
-      ignore--
-      const f = afterIgnored
-      afterIgnored = null
-      f?.()
-      return
-    }
-    const target = typeof ev.state?.depth === 'number' ? ev.state.depth : 0
-    const current = depth()
-    if (target >= current) {
-      // forward, or an entry we no longer hold: keep the address of the top screen
-      win.history.replaceState({ depth: current }, '', hashOf(top()!))
-      return
-    }
-    const t = top()!
-    if (t.hooks.back.size > 0 || current === 0) {
-      // the screen keeps the back action: restore the entry we just left
-      win.history.pushState({ depth: current }, '', hashOf(t))
-      if (t.hooks.back.size > 0) callHook(t, 'back')
-      return
-    }
-    const n = current - target
-    for (let i = 0; i < n; i++) unload(stack.pop()!)
-    activate(top())
-  }
-  win.addEventListener('popstate', onPop)
-  return () => {
-    win.removeEventListener('popstate', onPop)
-    historySync = null
-  }
 }

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { useApp } from '../support'
+
+const app = useApp()
+
+/** Marks the DOM node of the screen on top, so a later check can tell it is the very same node. */
+async function markTopScreen(mark: string): Promise<void> {
+  await app.screen().evaluate((el, m) => ((el as HTMLElement & { __probe?: string }).__probe = m), mark)
+}
+async function topScreenMark(): Promise<string | undefined> {
+  return app.screen().evaluate((el) => (el as HTMLElement & { __probe?: string }).__probe)
+}
+
+describe('navigation', () => {
+  it('opens on the home tab with its title', async () => {
+    await app.page.goto(app.baseUrl + '/')
+    await app.waitForRoute('pages/index/index')
+    expect(await app.barTitle()).toBe('首页')
+    expect(await app.page.title()).toBe('首页')
+    expect(new URL(app.page.url()).hash).toBe('#/pages/index/index')
+  })
+
+  it('pushes a screen over home, and the browser back returns to the same home screen', async () => {
+    await app.open('/pages/index/index')
+    await markTopScreen('home')
+    const homeId = await app.screen().getAttribute('data-page-id')
+
+    await app.link('/pages/search/index?keyword=%E5%8F%A3%E7%BA%A2')
+    await app.waitForRoute('pages/search/index')
+    expect(await app.barTitle()).toBe('商品搜索')
+    expect(await app.screen().locator('.nav-back').count()).toBe(1)
+
+    await app.browserBack()
+    await app.waitForRoute('pages/index/index')
+    expect(await app.screen().getAttribute('data-page-id')).toBe(homeId)
+    expect(await topScreenMark()).toBe('home')
+    expect(new URL(app.page.url()).hash).toBe('#/pages/index/index')
+    // the pushed screen is gone, not merely hidden
+    expect(await app.page.locator('.page[data-route="pages/search/index"]').count()).toBe(0)
+  })
+
+  it('a shared link opens its screen over the home tab, and the bar arrow goes back to home', async () => {
+    await app.open('/pages/order/list/index?status=1')
+    expect(await app.barTitle()).toBe('我的订单')
+    await app.tapBack()
+    await app.waitForRoute('pages/index/index')
+    expect(new URL(app.page.url()).hash).toBe('#/pages/index/index')
+    // back at the bottom screen: the browser's back leaves the app rather than reopening the list
+    expect(await app.screen().locator('.nav-back').count()).toBe(0)
+  })
+
+  it('switches tabs and keeps the first tab alive', async () => {
+    await app.open('/pages/index/index')
+    await markTopScreen('home')
+    const homeId = await app.screen().getAttribute('data-page-id')
+
+    await app.link('/pages/classify/index')
+    await app.waitForRoute('pages/classify/index')
+    expect(await app.barTitle()).toBe('分类')
+    // tabs are never stacked: no back arrow on a tab screen
+    expect(await app.screen().locator('.nav-back').count()).toBe(0)
+    // the home screen is still there, hidden
+    expect(await app.page.locator(`.page[data-page-id="${homeId}"]`).count()).toBe(1)
+
+    await app.link('/pages/index/index')
+    await app.waitForRoute('pages/index/index')
+    expect(await app.screen().getAttribute('data-page-id')).toBe(homeId)
+    expect(await topScreenMark()).toBe('home')
+  })
+
+  it('an unknown screen in the address bar opens nothing', async () => {
+    await app.open('/pages/index/index')
+    await app.link('/pages/index/link?advUrl=x')
+    await app.page.waitForFunction(() => location.hash === '#/pages/index/index')
+    expect(await app.route()).toBe('pages/index/index')
+    expect(app.consoleLines.some((l) => l.includes('pages/index/link'))).toBe(true)
+  })
+})

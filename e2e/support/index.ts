@@ -1,0 +1,1 @@
+export { useApp, type App, type AppOptions, type OpenOptions, type Fault } from './app'
