@@ -1,0 +1,133 @@
+// The request layer: every read and write of the shop API goes through apiGet or apiSend,
+// which add the three headers, pass the session guard and apply one status policy.
+import { settings } from '@/settings'
+import { request, TransportError, type HttpMethod } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, isLoadingShown, showToast } from '@/platform/notices'
+import { navigateBack, redirectTo } from '@/platform/router'
+import { log } from '@/platform/log'
+import { LOGIN_URL, endSessionUnauthenticated, whetherLogin } from './sessionStore'
+
+export interface ApiMeta {
+  last_page: number
+  total?: number
+  [field: string]: unknown
+}
+
+/** The reply envelope; some endpoints add top-level fields of their own. */
+export interface ApiReply<T = unknown> {
+  code: number
+  message: string
+  error?: string
+  data: T
+  meta?: ApiMeta
+  [field: string]: unknown
+}
+
+export type ApiData = Record<string, unknown>
+export type SendMethod = 'POST' | 'PUT' | 'DELETE'
+
+/** The failure value of a request that got no reply at all. */
+export const NO_REPLY_TEXT = '网络错误,请重试！'
+export const BUSY_TEXT = '系统繁忙，请稍后重试'
+const UNAUTHENTICATED = 'Unauthenticated'
+
+/** Success of a reply: code 0 and nothing else. */
+export function isOk<T = unknown>(reply: unknown): reply is ApiReply<T> {
+  return !!reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 0
+}
+
+/** Full address of an API path. */
+export function apiUrl(path: string): string {
+  return settings.apiBaseUrl + path
+}
+
+/**
+ * Builds a path whose interpolated values are percent-encoded as one segment each:
+ * apiPath`/api/v1/pay/check/${payId}`.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: Array<string | number>): string {
+  return strings.reduce((out, s, i) => out + s + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '')
+}
+
+/** The three headers of every request, upload and direct sign-in call. */
+export function apiHeaders(): Record<string, string> {
+  const token = getStorageSync('token')
+  return {
+    Authorization: token === '' || token === null ? '' : String(token),
+    accept: 'application/json',
+    appid: settings.platformAppId,
+  }
+}
+
+/** The server's text of an error body: `message`, else `error`, else "". */
+export function replyText(body: unknown): string {
+  if (!body || typeof body !== 'object') return ''
+  const { message, error } = body as { message?: unknown; error?: unknown }
+  if (typeof message === 'string' && message !== '') return message
+  if (typeof error === 'string') return error
+  return ''
+}
+
+/**
+ * Lets a request under api/v1 go out only with a valid session. Otherwise the sign-in screen
+ * replaces the current one and the returned promise never settles, so no reply handling runs;
+ * a loading indicator the caller opened is closed first so it does not stay over the sign-in screen.
+ */
+export function ensureSession(path: string): Promise<void> {
+  if (!path.includes('api/v1') || whetherLogin()) return Promise.resolve()
+  if (isLoadingShown()) hideLoading()
+  void redirectTo(LOGIN_URL).catch(() => undefined)
+  return new Promise<void>(() => undefined)
+}
+
+function toast(title: string): void {
+  if (title) showToast({ title, icon: 'none' })
+}
+
+type Verb = 'read' | 'send'
+
+async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData, retry: boolean): Promise<unknown> {
+  let res
+  try {
+    res = await request({ url: apiUrl(path), method, data, header: apiHeaders() })
+  } catch (e) {
+    if (verb === 'read') log('request', 'fail', e instanceof TransportError ? e.message : String(e))
+    throw NO_REPLY_TEXT
+  }
+  const { statusCode: status, data: body } = res
+  if (status === 200 || status === 201) return body
+  if (status === 401 && retry) {
+    return verb === 'read' ? apiGet(path, data, false) : apiSend(path, data, method as SendMethod, false)
+  }
+  if (status === 404) {
+    const text = replyText(body)
+    toast(text)
+    if (verb === 'read') setTimeout(() => void navigateBack(1).catch(() => undefined), 1000)
+    throw text
+  }
+  if (status === 429) {
+    toast(BUSY_TEXT)
+    return body
+  }
+  const text = replyText(body)
+  if (text === UNAUTHENTICATED && !(verb === 'send' && path.includes('decrypt/data'))) endSessionUnauthenticated()
+  throw text
+}
+
+/** GET of an API path with `data` as query parameters; resolves with the reply body. */
+export async function apiGet<T = unknown>(path = '', data: ApiData = {}, retry = true): Promise<ApiReply<T>> {
+  if (!path.includes('/pay/')) await ensureSession(path)
+  return (await send('read', 'GET', path, data, retry)) as ApiReply<T>
+}
+
+/** POST (default), PUT or DELETE of an API path with `data` as the JSON body; resolves with the reply body. */
+export async function apiSend<T = unknown>(
+  path = '',
+  data: ApiData = {},
+  method: SendMethod = 'POST',
+  retry = true,
+): Promise<ApiReply<T>> {
+  if (!path.includes('order/create') && !path.includes('user/vip')) await ensureSession(path)
+  return (await send('send', method, path, data, retry)) as ApiReply<T>
+}

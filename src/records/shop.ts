@@ -1,0 +1,47 @@
+// The shop settings record of GET /api/app/shop (GET /api/v1/shop answers the same record
+// with further fields, named by the screens that read them).
+
+export interface ShopExtendInfo {
+  /** Switch of the technical-support banner. */
+  technical_support?: number | boolean
+  technical_support_title?: string
+  technical_support_more?: string
+  crop_user_ad_banner_url?: string
+  [field: string]: unknown
+}
+
+export interface Shop {
+  id: number
+  logo: string
+  /** Theme number 0-5, index into themePalettes. */
+  show_style_type?: number | null
+  home_page_rule: number
+  home_special_rule: number
+  vip_on: number
+  vip_price_show: number
+  vip_detail_on: number
+  vip_name: string
+  vip_price: number | string
+  /** 1: a month (30 days); any other value: a year (365 days). */
+  vip_type: number
+  share_on: number
+  share_inviter_days: number
+  share_invitee_days: number
+  score_on: number | string
+  score_trade: number
+  score_trade_share: number
+  score_comment: number
+  refund_mode: number
+  show_identity: number
+  deduct_overtime_ship_on: number
+  img_preview_suffix: string
+  official_link: string
+  show_explain_video: number
+  user_background_img: string
+  has_multi_group: boolean | number
+  pickup_default_type: number
+  banner_icon: number
+  banner_rank: number
+  extendInfo?: ShopExtendInfo | null
+  [field: string]: unknown
+}
