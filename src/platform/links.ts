@@ -1,15 +1,94 @@
-// Opening of links that come from the server (rich text, banners, cards).
-// This version opens nothing: every link is refused and logged, so no server link can
-// reach the browser before the route table and the web-view allow-list decide on it.
+// The one router of links that come from the server (banners, icons, tabs, cards, rich text).
+// Only a path of the route table opens, a tab screen by switching to it; an https page opens
+// only where the caller has a web view and its host is on the allow-list. Anything else opens
+// nothing and is logged.
+import { findRoute, isTabRoute } from '@/routes'
+import { settings } from '@/settings'
+import { toId } from '@/components/common/ids'
+import { navigateTo, switchTab } from './router'
+import { buildUrl, parseUrl } from './url'
 import { log } from './log'
 
 export interface ServerLinkOptions {
-  /** The caller has a web-view screen for allowed https pages. */
-  webView?: boolean
+  /** The caller's web view: shows an allowed https page. Without one, https links open nothing. */
+  webView?: (url: string) => void
+}
+
+export type LinkVerdict = 'route' | 'tab' | 'webview' | 'refuse'
+
+export interface LinkDecision {
+  verdict: LinkVerdict
+  /** What opens: the route url (values percent-encoded) or the https address as parsed. */
+  url?: string
+  /** Why a link is refused. */
+  reason?: string
+}
+
+// "/"-optional route path of plain segments, and an optional query; no fragment, no dots,
+// no percent-escapes or backslashes in the path.
+const ROUTE_LINK = /^\/?(pages(?:\/[A-Za-z0-9_-]+)+)(?:\?([^#]*))?$/
+// Query keys that carry ids: their values go into requests of the screen opened.
+const ID_KEY = /^(?:id|.+_id|.+Id)$/
+// Control characters and backslashes are never part of a link we open.
+const FORBIDDEN = /[\u0000-\u001f\u007f\\]/
+
+const refuse = (reason: string): LinkDecision => ({ verdict: 'refuse', reason })
+
+/** What a server link would open, without opening it. */
+export function classifyServerLink(input: unknown, opts: { webView?: boolean } = {}): LinkDecision {
+  if (typeof input !== 'string') return refuse('not a text')
+  if (input === '') return refuse('empty')
+  if (FORBIDDEN.test(input)) return refuse('control character or backslash')
+
+  const m = ROUTE_LINK.exec(input)
+  if (m) {
+    const path = m[1]
+    if (!findRoute(path)) return refuse('not a screen of the app')
+    const { query } = parseUrl('?' + (m[2] ?? ''))
+    for (const [key, value] of Object.entries(query)) {
+      if (ID_KEY.test(key) && value !== '' && toId(value) === null) return refuse(`"${key}" is not an id`)
+    }
+    if (isTabRoute(path)) return { verdict: 'tab', url: '/' + path }
+    return { verdict: 'route', url: buildUrl(path, query) }
+  }
+
+  if (/^https:/i.test(input)) {
+    if (/\s/.test(input)) return refuse('blank in a web address')
+    let u: URL
+    try {
+      u = new URL(input)
+    } catch {
+      return refuse('malformed web address')
+    }
+    if (u.protocol !== 'https:' || u.username || u.password || u.port) return refuse('web address with credentials or port')
+    if (!settings.webViewHosts.includes(u.hostname)) return refuse(`host ${u.hostname} is not allowed`)
+    if (!opts.webView) return refuse('no web view on this screen')
+    return { verdict: 'webview', url: u.href }
+  }
+  return refuse('not a route or an https page')
+}
+
+// Quoted, so a link cannot forge log lines; long links are cut.
+function shown(input: unknown): string {
+  const text = typeof input === 'string' ? (input.length > 200 ? input.slice(0, 200) + '…' : input) : input
+  return JSON.stringify(text) ?? String(input)
 }
 
 /** Opens a server link where it is allowed; false (and a log line) when it opens nothing. */
-export function openServerLink(url: string, opts: ServerLinkOptions = {}): boolean {
-  log('links', 'refused', JSON.stringify(url), opts.webView ? 'web view' : '')
-  return false
+export function openServerLink(url: unknown, opts: ServerLinkOptions = {}): boolean {
+  const d = classifyServerLink(url, { webView: !!opts.webView })
+  switch (d.verdict) {
+    case 'route':
+      void navigateTo(d.url!).catch((e) => log('links', 'open failed', shown(url), e?.errMsg ?? e))
+      return true
+    case 'tab':
+      void switchTab(d.url!).catch((e) => log('links', 'switch failed', shown(url), e?.errMsg ?? e))
+      return true
+    case 'webview':
+      opts.webView!(d.url!)
+      return true
+    default:
+      log('links', 'refused', shown(url), d.reason)
+      return false
+  }
 }

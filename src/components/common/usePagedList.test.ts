@@ -26,18 +26,18 @@ describe('usePagedList', () => {
     const feed = usePagedList<number, string>(fetch)
     const first = feed.restart('score')
     calls[0].resolve(page([1, 2], 2))
-    expect(await first).toBe(true)
+    expect(await first).toBe('done')
     expect(feed.list.value).toEqual([1, 2])
     expect([feed.page.value, feed.lastPage.value, feed.finished.value]).toEqual([1, 2, false])
 
     const more = feed.loadMore()
     expect(calls[1]).toMatchObject({ page: 2, key: 'score' })
     calls[1].resolve(page([3], 2))
-    expect(await more).toBe(true)
+    expect(await more).toBe('done')
     expect(feed.list.value).toEqual([1, 2, 3])
     expect(feed.finished.value).toBe(true)
 
-    expect(await feed.loadMore()).toBe(false)
+    expect(await feed.loadMore()).toBe('held')
     expect(calls).toHaveLength(2)
   })
 
@@ -57,7 +57,7 @@ describe('usePagedList', () => {
   it('asks nothing more before the first page has arrived', async () => {
     const { calls, fetch } = controlled()
     const feed = usePagedList<number, string>(fetch)
-    expect(await feed.loadMore()).toBe(false)
+    expect(await feed.loadMore()).toBe('held')
     expect(calls).toHaveLength(0)
   })
 
@@ -75,14 +75,14 @@ describe('usePagedList', () => {
     await first
     const failed = feed.loadMore()
     calls[1].resolve(bad)
-    expect(await failed).toBe(false)
+    expect(await failed).toBe('failed')
     expect(feed.list.value).toEqual([1, 2])
     expect([feed.page.value, feed.lastPage.value, feed.state.value]).toEqual([1, 3, 'error'])
 
     const again = feed.loadMore()
     expect(calls[2].page).toBe(2)
     calls[2].resolve(page([3, 4], 3))
-    expect(await again).toBe(true)
+    expect(await again).toBe('done')
     expect(feed.list.value).toEqual([1, 2, 3, 4])
   })
 
@@ -91,7 +91,7 @@ describe('usePagedList', () => {
     const feed = usePagedList<number, string>(fetch)
     const first = feed.restart('k')
     calls[0].reject('网络错误,请重试！')
-    expect(await first).toBe(false)
+    expect(await first).toBe('failed')
     expect(feed.list.value).toEqual([])
     expect(feed.loading.value).toBe(false)
   })
@@ -103,8 +103,8 @@ describe('usePagedList', () => {
     const b = feed.restart('startTime')
     calls[1].resolve(page([20, 21], 4))
     calls[0].resolve(page([10, 11], 9))
-    expect(await b).toBe(true)
-    expect(await a).toBe(false)
+    expect(await b).toBe('done')
+    expect(await a).toBe('stale')
     expect(feed.list.value).toEqual([20, 21])
     expect(feed.key.value).toBe('startTime')
     expect(feed.lastPage.value).toBe(4)
@@ -120,7 +120,7 @@ describe('usePagedList', () => {
     const again = feed.restart('b')
     calls[2].resolve(page([7], 3))
     calls[1].resolve(page([2], 3))
-    await Promise.all([more, again])
+    expect(await Promise.all([more, again])).toEqual(['stale', 'done'])
     expect(feed.list.value).toEqual([7])
     expect(feed.page.value).toBe(1)
   })
@@ -133,12 +133,12 @@ describe('usePagedList', () => {
     await first
     const failed = feed.restart('b')
     calls[1].resolve({ code: 0, data: null })
-    expect(await failed).toBe(false)
+    expect(await failed).toBe('failed')
     expect(feed.key.value).toBe('a')
     const more = feed.loadMore()
     expect(calls[2]).toMatchObject({ page: 2, key: 'a' })
     calls[2].resolve(page([3], 3))
-    expect(await more).toBe(true)
+    expect(await more).toBe('done')
     expect(feed.list.value).toEqual([1, 2, 3])
   })
 
@@ -167,7 +167,7 @@ describe('usePagedList', () => {
       const first = feed.restart('a')
       calls[0].resolve(page([1], 5))
       await first
-      expect(await feed.loadMore()).toBe(false)
+      expect(await feed.loadMore()).toBe('held')
       vi.advanceTimersByTime(500)
       void feed.loadMore()
       expect(calls).toHaveLength(2)
@@ -200,7 +200,7 @@ describe('useCursorList', () => {
     calls[1].resolve({ code: 0, data: [3], last_id: 3, has_more: false })
     await more
     expect(feed.list.value).toEqual([5, 4, 3])
-    expect(await feed.loadMore()).toBe(false)
+    expect(await feed.loadMore()).toBe('held')
     expect(calls).toHaveLength(2)
   })
 
@@ -214,7 +214,7 @@ describe('useCursorList', () => {
     void feed.loadMore()
     expect(calls).toHaveLength(2)
     calls[1].resolve({ code: 0, data: null, last_id: 1, has_more: false })
-    expect(await failed).toBe(false)
+    expect(await failed).toBe('failed')
     expect([feed.cursor.value, feed.hasMore.value]).toEqual([9, true])
     void feed.loadMore()
     expect(calls[2].cursor).toBe(9)

@@ -13,6 +13,9 @@ export interface PagedReply {
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
+/** How one read ended: delivered, failed (the list is as it was), dropped as stale, or not asked (held). */
+export type PageOutcome = 'done' | 'failed' | 'stale' | 'held'
+
 /** The list a reply carries, or undefined when it carries none (a failure). */
 export function listOf<T>(reply: unknown, pick: (r: PagedReply) => unknown = (r) => r.data): T[] | undefined {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined
@@ -61,10 +64,10 @@ export interface PagedList<T, K> {
   loading: Ref<boolean>
   /** The last page has been delivered. */
   finished: Ref<boolean>
-  /** Reads page 1 for `key` and replaces the list; resolves true when it was delivered and still current. */
-  restart: (key: K) => Promise<boolean>
-  /** Reads the next page for the current key and appends it; false when held, failed or dropped. */
-  loadMore: () => Promise<boolean>
+  /** Reads page 1 for `key` and replaces the list. */
+  restart: (key: K) => Promise<PageOutcome>
+  /** Reads the next page for the current key and appends it. */
+  loadMore: () => Promise<PageOutcome>
   /** Drops the rows and any reply still under way. */
   clear: () => void
 }
@@ -91,7 +94,7 @@ export function usePagedList<T, K = void>(
   const loading = computed(() => running.value > 0)
   const finished = computed(() => page.value > 0 && page.value >= lastPage.value)
 
-  async function read(want: number, forKey: K, mine: number, replace: boolean): Promise<boolean> {
+  async function read(want: number, forKey: K, mine: number, replace: boolean): Promise<PageOutcome> {
     running.value++
     state.value = 'loading'
     let reply: unknown
@@ -102,11 +105,11 @@ export function usePagedList<T, K = void>(
     } finally {
       running.value--
     }
-    if (mine !== seq) return false
+    if (mine !== seq) return 'stale'
     const items = listOf<T>(reply, opts.pick)
     if (!items) {
       state.value = 'error'
-      return false
+      return 'failed'
     }
     const r = reply as PagedReply
     list.value = replace ? items : [...list.value, ...items]
@@ -121,17 +124,17 @@ export function usePagedList<T, K = void>(
       }, opts.settleMs)
     }
     opts.onPage?.(items, r, want)
-    return true
+    return 'done'
   }
 
-  function restart(forKey: K): Promise<boolean> {
+  function restart(forKey: K): Promise<PageOutcome> {
     const mine = ++seq
     holding.value = false
     return read(1, forKey, mine, true)
   }
 
-  function loadMore(): Promise<boolean> {
-    if (running.value > 0 || holding.value || page.value === 0 || finished.value) return Promise.resolve(false)
+  function loadMore(): Promise<PageOutcome> {
+    if (running.value > 0 || holding.value || page.value === 0 || finished.value) return Promise.resolve('held')
     return read(page.value + 1, key.value as K, seq, false)
   }
 
@@ -160,9 +163,9 @@ export interface CursorList<T> {
   loading: Ref<boolean>
   state: Ref<ListState>
   /** Reads from the start cursor and replaces the list. */
-  restart: () => Promise<boolean>
+  restart: () => Promise<PageOutcome>
   /** Reads from the current cursor and appends; held while a read runs or when nothing more follows. */
-  loadMore: () => Promise<boolean>
+  loadMore: () => Promise<PageOutcome>
 }
 
 /**
@@ -181,7 +184,7 @@ export function useCursorList<T>(
   const running = ref(0)
   let seq = 0
 
-  async function read(from: number | string, mine: number, replace: boolean): Promise<boolean> {
+  async function read(from: number | string, mine: number, replace: boolean): Promise<PageOutcome> {
     running.value++
     state.value = 'loading'
     let reply: unknown
@@ -192,18 +195,18 @@ export function useCursorList<T>(
     } finally {
       running.value--
     }
-    if (mine !== seq) return false
+    if (mine !== seq) return 'stale'
     const items = listOf<T>(reply, opts.pick)
     if (!items) {
       state.value = 'error'
-      return false
+      return 'failed'
     }
     const r = reply as CursorReply
     list.value = replace ? items : [...list.value, ...items]
     cursor.value = r.last_id ?? from
     hasMore.value = !!r.has_more
     state.value = 'done'
-    return true
+    return 'done'
   }
 
   return {
@@ -213,6 +216,6 @@ export function useCursorList<T>(
     loading: computed(() => running.value > 0),
     state,
     restart: () => read(start, ++seq, true),
-    loadMore: () => (running.value > 0 || !hasMore.value ? Promise.resolve(false) : read(cursor.value, seq, false)),
+    loadMore: () => (running.value > 0 || !hasMore.value ? Promise.resolve('held') : read(cursor.value, seq, false)),
   }
 }
