@@ -6,6 +6,7 @@ import goods from './handlers/goods'
 import cart from './handlers/cart'
 import home from './handlers/home'
 import media from './handlers/media'
+import remind from './handlers/remind'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind]
