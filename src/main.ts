@@ -1,7 +1,8 @@
 import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
-import { boot, setAppVisible } from './platform/router'
+import { boot } from './platform/router'
+import { installAppVisibility } from './platform/app'
 import { installHashHistory } from './platform/stack/hashHistory'
 
 const app = createApp(App)
@@ -10,4 +11,4 @@ app.mount('#app')
 // A link naming a screen ("#/pages/groups/index?id=3") opens that screen over the home tab.
 boot(location.hash.startsWith('#/') ? location.hash.slice(1) : undefined)
 installHashHistory()
-document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
+installAppVisibility()
