@@ -1,0 +1,43 @@
+// Small member replies that several screens share.
+
+/** `data` of POST /api/v1/user/share (and /api/app/user/share): the page path for a share card. */
+export interface SharePath {
+  path: string
+}
+
+/** `data` of GET /api/v1/user/qrCode: the shopper's customer-service QR picture and its card background. */
+export interface UserQrCode {
+  qr_code: string
+  /** May be empty. */
+  service_background_img?: string | null
+}
+
+/** One message type of `MessageCount`. */
+export interface MessageTypeCount {
+  type: number
+  un_read_count: number
+  last_message?: { created_at: string; content: { title: string } } | null
+}
+
+/** `data` of GET /api/v1/messages/count. */
+export interface MessageCount {
+  /** Unread messages over all types. */
+  total: number
+  types?: MessageTypeCount[]
+}
+
+/** `data` of GET /api/v1/user/home: the member-centre counts and membership dates. */
+export interface UserHome {
+  un_pay_count: number
+  un_ship_count: number
+  shiped_count: number
+  un_comment_count: number
+  after_in_count: number
+  couponCount: number
+  address_count: number
+  cart_count: number | string
+  is_vip: boolean | number
+  vip_start_time?: string | null
+  vip_end_time?: string | null
+  is_crop_user: boolean | number
+}
