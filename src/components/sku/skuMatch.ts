@@ -5,6 +5,7 @@
 // first level ... `v4_id`); a level not chosen has no key. Marks are kept per level and
 // per value, true while the value cannot be chosen, so several pieces of one goods can
 // each carry their own marks.
+import { toNum } from '@/records/goods'
 
 export const LEVEL_KEYS = ['v1_id', 'v2_id', 'v3_id', 'v4_id'] as const
 export type LevelKey = (typeof LEVEL_KEYS)[number]
@@ -54,14 +55,9 @@ function sameId(a: Id, b: Id): boolean {
   return normId(a) === normId(b)
 }
 
-function num(x: number | string | null | undefined): number {
-  const n = Number(x)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** A SKU can be bought while it has stock above 0 and a price other than 0. */
 export function skuSellable(sku: SkuFacts): boolean {
-  return num(sku.stock) > 0 && num(sku.price) !== 0
+  return toNum(sku.stock) > 0 && toNum(sku.price) !== 0
 }
 
 function levelsOf(specs: readonly LevelFacts[] | null | undefined): readonly LevelFacts[] {
@@ -200,4 +196,19 @@ export function chosenTexts(
     const v = valuesOf(level).find((x) => sameId(x.id, choice[levelKey(i)]))
     return v ? String(v.value ?? '') : undefined
   })
+}
+
+/** The value `id` is the one chosen on `level`. */
+export function isChosenValue(choice: SpecChoice, level: number, id: number | string): boolean {
+  return isChosen(choice, level) && sameId(choice[levelKey(level)], id)
+}
+
+/** The choice made by a SKU's own level ids, for the levels the goods has. */
+export function choiceOfSku(specs: readonly LevelFacts[] | null | undefined, sku: SkuFacts): SpecChoice {
+  const choice: SpecChoice = {}
+  levelsOf(specs).forEach((_, i) => {
+    const id = normId(sku[levelKey(i)])
+    if (id !== undefined) choice[levelKey(i)] = id
+  })
+  return choice
 }

@@ -1,5 +1,6 @@
 // Quantity rules of the variant sheets: the start quantity, the bounds of the quantity box,
 // the quantity carried over to a newly matched SKU, and the notice for a refused step.
+import { toInt } from '@/records/goods'
 
 /** The goods' quantity rule (`LimitType`: 0 none, 1 a minimum, 2 a maximum). */
 export interface QuantityRule {
@@ -8,10 +9,7 @@ export interface QuantityRule {
   start_sale_num?: number | string | null
 }
 
-function int(x: number | string | null | undefined): number {
-  const n = Math.trunc(Number(x))
-  return Number.isFinite(n) ? n : 0
-}
+const int = (x: unknown) => toInt(x)
 
 export function limitTypeOf(rule: QuantityRule | null | undefined): number {
   return int(rule?.limit_type)
