@@ -27,5 +27,5 @@ export function paged<T>(items: T[], page: unknown, pageSize: unknown, extra: Re
 }
 
 export function needLogin(): DemoReply {
-  return { status: 401, body: { code: 401, message: 'Unauthenticated.' } }
+  return { status: 401, body: { code: 401, message: 'Unauthenticated' } }
 }
