@@ -78,8 +78,14 @@ async function findXss(html: string): Promise<string[]> {
         el.removeEventListener('click', stop)
       }
     }
-    // javascript: links run on a later task
-    await new Promise((r) => setTimeout(r, 5))
+    // javascript: links run on a later task, in order: once a sentinel link clicked last
+    // has run, every link clicked before it has too
+    const sentinel = document.createElement('a')
+    sentinel.href = 'javascript:void(window.__xssSentinel = 1)'
+    w.__xssSentinel = 0
+    host.appendChild(sentinel)
+    sentinel.click()
+    for (let i = 0; i < 400 && !w.__xssSentinel; i++) await new Promise((r) => setTimeout(r, 5))
   } finally {
     win.removeEventListener('error', onError)
   }
