@@ -1,7 +1,111 @@
-import type { DemoArea } from '../types'
+import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
+import { needLogin, ok, refuse } from '../reply'
+import { MEMBER_ID, demoUser, type DemoUser } from '../fixtures/users'
+
+// Unread notices by shopper, as GET /api/v1/messages/count reports them.
+interface MessageType {
+  type: number
+  un_read_count: number
+  last_message?: { created_at: string; content: { title: string } }
+}
+
+function messageFixtures(): Map<number, MessageType[]> {
+  return new Map([
+    [
+      MEMBER_ID,
+      [
+        { type: 1, un_read_count: 2, last_message: { created_at: '2026-12-20 10:12:00', content: { title: '会员日专享券已到账' } } },
+        { type: 2, un_read_count: 1, last_message: { created_at: '2026-12-22 18:40:05', content: { title: '您的订单已发货' } } },
+        { type: 3, un_read_count: 0 },
+      ],
+    ],
+  ])
+}
+
+let messages = messageFixtures()
+/** Inviter bindings the shop received, newest last (for checks in tests and the demo). */
+export const bindings: Array<Record<string, unknown> & { userId: number }> = []
+
+function signedIn(ctx: DemoContext): DemoUser | null {
+  return demoUser(ctx.userId)
+}
+
+function messageCount(_req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = signedIn(ctx)
+  if (!user) return needLogin()
+  const types = messages.get(user.id) ?? []
+  return ok({ total: types.reduce((n, t) => n + t.un_read_count, 0), types })
+}
+
+function userHome(_req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = signedIn(ctx)
+  if (!user) return needLogin()
+  const member = user.id === MEMBER_ID
+  return ok({
+    un_pay_count: member ? 1 : 0,
+    un_ship_count: member ? 2 : 0,
+    shiped_count: member ? 1 : 0,
+    un_comment_count: member ? 3 : 0,
+    after_in_count: 0,
+    couponCount: member ? 4 : 1,
+    address_count: member ? 2 : 0,
+    cart_count: 0,
+    is_vip: user.is_vip,
+    vip_start_time: user.is_vip ? '2026-06-01 00:00:00' : '',
+    vip_end_time: user.is_vip ? '2027-06-01 00:00:00' : '',
+    is_crop_user: user.crop_user,
+  })
+}
+
+const ID_KEYS = ['from', 's', 'u', 'group_id'] as const
+
+function bind(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = signedIn(ctx)
+  if (!user) return needLogin()
+  const b = req.body
+  for (const k of ID_KEYS) {
+    if (!Number.isInteger(b[k]) || (b[k] as number) < 0) return refuse('参数错误')
+  }
+  if (b.company_id !== '' && !Number.isInteger(b.company_id)) return refuse('参数错误')
+  if (b.link !== '/pages/index/index') return refuse('参数错误')
+  bindings.push({ ...b, userId: user.id })
+  user.has_sale = true
+  return ok(null)
+}
+
+function qrCode(_req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (!signedIn(ctx)) return needLogin()
+  return ok({ qr_code: './demo/user/service-qr.svg', service_background_img: './demo/user/service-bg.svg' })
+}
+
+const PAGE = /^pages\/[A-Za-z0-9_/-]+$/
+
+/** The card path: the page and its query, with the sharer as inviter when one is known. */
+function sharePath(req: DemoRequest, userId: number | null): DemoReply {
+  const { page, query } = req.body
+  if (typeof page !== 'string' || !PAGE.test(page)) return refuse('参数错误')
+  if (query !== undefined && typeof query !== 'string') return refuse('参数错误')
+  const parts = [query ?? '', userId !== null ? `from=${userId}` : ''].filter(Boolean)
+  return ok({ path: page + (parts.length ? '?' + parts.join('&') : '') })
+}
 
 const area: DemoArea = {
-  routes: [],
+  routes: [
+    { method: 'GET', path: '/api/v1/messages/count', handle: messageCount },
+    { method: 'GET', path: '/api/v1/user/home', handle: userHome },
+    { method: 'POST', path: '/api/v1/user/bind', handle: bind },
+    { method: 'GET', path: '/api/v1/user/qrCode', handle: qrCode },
+    {
+      method: 'POST',
+      path: '/api/v1/user/share',
+      handle: (req, ctx) => (signedIn(ctx) ? sharePath(req, ctx.userId) : needLogin()),
+    },
+    { method: 'POST', path: '/api/app/user/share', handle: (req, ctx) => sharePath(req, signedIn(ctx) ? ctx.userId : null) },
+  ],
+  reset() {
+    messages = messageFixtures()
+    bindings.length = 0
+  },
 }
 
 export default area
