@@ -24,6 +24,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // tests define small stand-in screens next to each other
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     files: ['src/components/safeHtml/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },

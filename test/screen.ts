@@ -3,12 +3,14 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageStack from '@/platform/stack/PageStack.vue'
 import { navigateTo, reLaunch, resetRouter, stack, top } from '@/platform/router'
+import { screensLoaded } from '@/platform/stack/loading'
 
 let wrapper: VueWrapper | null = null
 
 /** Settles pending promises, timers of 0 ms and lazy screen chunks. */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    await screensLoaded()
     await flushPromises()
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))

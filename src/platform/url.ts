@@ -5,9 +5,11 @@ export interface ParsedUrl {
   query: Record<string, string>
 }
 
+// Values are percent-encoded (buildUrl); a "+" is a plus sign, not a space. A malformed
+// "%" sequence leaves the value as it came.
 function safeDecode(s: string): string {
   try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
+    return decodeURIComponent(s)
   } catch {
     return s
   }
