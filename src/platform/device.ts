@@ -146,7 +146,7 @@ export function browserSystemInfo(): SystemInfo {
     pixelRatio: window.devicePixelRatio || 1,
     // Desktop browsers take the "other than iOS" roads.
     platform: ios ? 'ios' : 'android',
-    model: ios ? (/iPad/.test(ua) ? 'iPad' : 'iPhone') : android ? android[2].trim() : '',
+    model: ios ? (/iPad|Macintosh/.test(ua) ? 'iPad' : 'iPhone') : android ? android[2].trim() : '',
     system: ios ? `iOS ${iosVersion ? `${iosVersion[1]}.${iosVersion[2]}` : ''}`.trim() : android ? `Android ${android[1]}` : '',
     SDKVersion: '',
     safeAreaInsets: insets,
