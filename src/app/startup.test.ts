@@ -122,14 +122,14 @@ describe('authLogin', () => {
   })
 
   it.each([
-    ['a crop user', { crop_user: true }],
-    ['another role', { role: 1 }],
-  ])('%s gets no user home read', async (_case, fields) => {
+    ['a crop user', { crop_user: true }, true],
+    ['another role', { role: 1 }, false],
+  ])('%s gets no user home read', async (_case, fields, cropUser) => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
     injectFault({ path: '/api/v1/auth/login', ...sessionReply(fields) })
     injectFault({ path: '/api/v1/messages/count', status: 200, body: { code: 0, message: 'success', data: { total: 4 } } })
     await app.authLogin({}, 1)
-    expect(getStorageSync('is_crop_user')).toBe(fields.crop_user ?? false)
+    expect(getStorageSync('is_crop_user')).toBe(cropUser)
     vi.advanceTimersByTime(app.USER_HOME_DELAY + 1000)
     await until(() => getStorageSync('msgNum') === 4)
     expect(requests).not.toContain('/api/v1/user/home')
