@@ -1,0 +1,223 @@
+// The goods and cart helper of the selling screens: the spec read and the SKU chooser's
+// state, the direct add of single-spec goods, the reopening of a cart line, and the cart
+// count. Every call makes its own state, owned by the caller.
+import { ref, type Ref } from 'vue'
+import { getGoodsSpec } from '@/api/goods'
+import { getCartNum, postCartBatch, postCartLine } from '@/api/cart'
+import { isOk, replyText } from '@/api/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo, switchTab } from '@/platform/router'
+import { buildUrl } from '@/platform/url'
+import { log } from '@/platform/log'
+import { sendWithNotice } from '@/components/sku/skuFailure'
+import { toast } from './toast'
+import { toId } from './ids'
+import { SpecsType, LimitType, toInt, toNum, type GoodsSku, type GoodsSpec, type ShopGoods } from '@/records/goods'
+import type { CartLine, ShopGoodsLine } from '@/records/cart'
+
+export const CART_NUM_KEY = 'cartNum'
+export const CART_TAB_URL = '/pages/cart/index'
+export const ADDED_TEXT = '已加入购物车'
+export const BATCH_ADDED_TEXT = '已添加到购物车'
+export const NO_STOCK_TEXT = '商品库存不足'
+
+/** The chosen SKU of a reopened cart line, with the line's quantity and id. */
+export type LineSku = GoodsSku & { num: number; cart_id: number | '' }
+
+/** What `getGoodsSku` takes: a goods of a listing, or a cart line. */
+export type SkuSource = ShopGoods | CartLine
+
+/** What `adddCartBatch` reads of an order item. */
+export interface BatchItem {
+  shop_goods_id: number
+  shop_sku_id: number
+  number: number
+  shop_group_goods_id: number
+}
+
+function storedCartNum(): number {
+  return toNum(getStorageSync(CART_NUM_KEY))
+}
+
+// Count reads are numbered; a reply older than the last one applied changes nothing.
+let numSeq = 0
+let numStored = 0
+
+function isSpec(data: unknown): data is GoodsSpec {
+  return !!data && typeof data === 'object' && !Array.isArray(data)
+}
+
+/** A spec read answered without a spec record (a refusal inside a delivered reply). */
+export class SpecRefused extends Error {
+  constructor(readonly text: string) {
+    super(text)
+  }
+}
+
+/** Reads a spec record; a reply without one fails with SpecRefused. */
+async function readSpec(id: unknown): Promise<GoodsSpec> {
+  const reply = await getGoodsSpec(id)
+  if (!isOk(reply) || !isSpec(reply.data)) throw new SpecRefused(replyText(reply))
+  return reply.data
+}
+
+const oneSku = (spec: GoodsSpec) => Array.isArray(spec.skus) && spec.skus.length === 1
+
+/** The listing a reopened cart line's chooser buys in. */
+function lineListingId(line: CartLine & { pivot?: { shop_group_goods_id?: number } }): number {
+  if (line.shop_group_goods_id === 0) return 0
+  if (line.shop_group_goods_id !== undefined && line.shop_group_goods_id !== null) return line.shop_group_goods_id
+  return line.pivot?.shop_group_goods_id ?? 0
+}
+
+function startNum(goods: ShopGoods): number {
+  if (toNum(goods.goods?.limit_type) !== LimitType.atLeast) return 1
+  return Math.max(1, toInt(goods.goods?.start_sale_num, 1))
+}
+
+/** Opens the cart tab a second after the notice. */
+function openCartSoon(): void {
+  setTimeout(() => void switchTab(CART_TAB_URL).catch((e) => log('useGoodsCart', 'cart tab', e)), 1000)
+}
+
+/**
+ * Puts the items of an order back into the cart and opens the cart tab. Only an accepted
+ * batch shows "已添加到购物车" and moves on; a refusal shows the server's text and stays.
+ */
+export async function adddCartBatch(items: BatchItem[]): Promise<void> {
+  const goods: ShopGoodsLine[] = items.map((i) => ({
+    shop_goods_id: i.shop_goods_id,
+    shop_goods_sku_id: i.shop_sku_id,
+    num: i.number,
+    shop_group_goods_id: i.shop_group_goods_id,
+    source_id: 0,
+    source_type: 'normal',
+  }))
+  const reply = await sendWithNotice(() => postCartBatch(goods))
+  if (!reply) return
+  toast(BATCH_ADDED_TEXT)
+  openCartSoon()
+}
+
+export interface GoodsCart {
+  showSku: Ref<boolean>
+  skuInfo: Ref<GoodsSpec | []>
+  sku: Ref<LineSku | Record<string, never>>
+  skuId: Ref<number>
+  skus_1: Ref<boolean>
+  sourceId: Ref<number>
+  sourceType: Ref<string>
+  num: Ref<number>
+  getGoodsSpecs: (id: number) => Promise<GoodsSpec>
+  getGoodsSku: (item: SkuSource) => Promise<void>
+  addCart: (goods: ShopGoods) => Promise<void>
+  getNum: () => Promise<void>
+  toGoods: (id: number | string) => void
+}
+
+export function useGoodsCart(): GoodsCart {
+  const showSku = ref(false)
+  const skuInfo = ref<GoodsSpec | []>([]) as Ref<GoodsSpec | []>
+  const sku = ref<LineSku | Record<string, never>>({}) as Ref<LineSku | Record<string, never>>
+  const skuId = ref(0)
+  const skus_1 = ref(false)
+  const sourceId = ref(0)
+  const sourceType = ref('normal')
+  const num = ref(storedCartNum())
+
+  // Latest call wins: a spec reply for an earlier getGoodsSku call changes nothing.
+  let skuSeq = 0
+  let numShown = 0
+
+  async function getGoodsSpecs(id: number): Promise<GoodsSpec> {
+    const spec = await readSpec(id)
+    skus_1.value = oneSku(spec)
+    return spec
+  }
+
+  async function getNum(): Promise<void> {
+    const mine = ++numSeq
+    let reply
+    try {
+      reply = await getCartNum()
+    } catch {
+      return // the old count stays
+    }
+    if (!isOk(reply) || !reply.data) return
+    const count = toNum(reply.data.num, NaN)
+    if (!Number.isFinite(count)) return
+    if (mine > numStored) {
+      numStored = mine
+      setStorageSync(CART_NUM_KEY, count)
+    }
+    if (mine > numShown) {
+      numShown = mine
+      num.value = count
+    }
+  }
+
+  async function addCart(goods: ShopGoods): Promise<void> {
+    const line: ShopGoodsLine = {
+      shop_goods_id: goods.id,
+      shop_goods_sku_id: 0,
+      num: startNum(goods),
+      shop_group_goods_id: goods.pivot?.shop_group_goods_id ?? 0,
+      source_id: sourceId.value,
+      source_type: sourceType.value,
+    }
+    const reply = await sendWithNotice(() => postCartLine(line))
+    if (!reply) return
+    toast(ADDED_TEXT)
+    await getNum()
+  }
+
+  async function openGoods(item: ShopGoods, mine: number): Promise<void> {
+    const spec = await readSpec(item.id)
+    if (mine !== skuSeq) return
+    skus_1.value = oneSku(spec)
+    skuInfo.value = { ...spec, shop_group_goods_id: item.pivot?.shop_group_goods_id ?? 0 }
+    showSku.value = true
+  }
+
+  async function openLine(line: CartLine, mine: number): Promise<void> {
+    const spec = await readSpec(line.shop_goods_id)
+    if (mine !== skuSeq) return
+    skus_1.value = oneSku(spec)
+    skuId.value = line.shop_goods_sku_id || 0
+    const chosen = line.goods?.sku
+    if (chosen) sku.value = { ...chosen, num: line.num, cart_id: line.id ?? '' }
+    skuInfo.value = { ...spec, shop_group_goods_id: lineListingId(line) }
+    showSku.value = true
+  }
+
+  async function getGoodsSku(item: SkuSource): Promise<void> {
+    const mine = ++skuSeq
+    const specsType = 'specs_type' in item ? toNum(item.specs_type, NaN) : NaN
+    try {
+      if (specsType === SpecsType.multi) return await openGoods(item as ShopGoods, mine)
+      if ('shop_goods_id' in item && item.shop_goods_id) return await openLine(item as CartLine, mine)
+    } catch (e) {
+      // A failed read was reported by the request layer; a refused one shows the server's text.
+      if (e instanceof SpecRefused && e.text && mine === skuSeq) toast(e.text)
+      return
+    }
+    if (specsType !== SpecsType.single) return
+    const goods = item as ShopGoods
+    if (!(toNum(goods.stock) > 0) && !(toNum(goods.goods?.stock) > 0)) {
+      toast(NO_STOCK_TEXT)
+      return
+    }
+    await addCart(goods)
+  }
+
+  function toGoods(id: number | string): void {
+    const listingId = toId(id)
+    if (listingId === null) {
+      log('useGoodsCart', 'no listing id', id)
+      return
+    }
+    void navigateTo(buildUrl('pages/groups/index', { id: listingId })).catch((e) => log('useGoodsCart', 'open listing', e))
+  }
+
+  return { showSku, skuInfo, sku, skuId, skus_1, sourceId, sourceType, num, getGoodsSpecs, getGoodsSku, addCart, getNum, toGoods }
+}
