@@ -147,3 +147,12 @@ describe('the WeChat seam', () => {
     await expect(wechat.login()).resolves.toMatchObject({ code: 'demo-code-1' })
   })
 })
+
+describe('sharing reactive state', () => {
+  it('records a card held in reactive screen state', async () => {
+    const { reactive } = await import('vue')
+    const held = reactive({ ...card, miniProgram: { ...card.miniProgram } })
+    await wechat.share(held)
+    expect(fakeWeChatControl.state.shares).toEqual([card])
+  })
+})

@@ -17,7 +17,6 @@ import type {
 import { appHide, appShow, isAppVisible } from '../app'
 import { launch } from '../launch'
 import { Failures } from './failures'
-import { fakePaymentApp } from './payment'
 
 export type WeChatCall =
   | 'login'
@@ -78,8 +77,12 @@ const shareService: ShareService = {
     guard('launchMiniProgram')
     if (!target || !target.id) throw fail('launchMiniProgram', 'invalid id')
     state.launches.push({ id: target.id, path: target.path, type: target.type })
-    // Any mini program but the shop's own is the one taking a payment.
-    if (target.id !== settings.miniProgramId) fakePaymentApp.visit({ kind: 'mini-program', miniProgram: { ...target } })
+    // Any mini program but the shop's own is the one taking a payment (loaded on first use:
+    // the app's start-up sign-in brings this module into the entry chunk).
+    if (target.id !== settings.miniProgramId) {
+      const { fakePaymentApp } = await import('./payment')
+      fakePaymentApp.visit({ kind: 'mini-program', miniProgram: { ...target } })
+    }
   },
 }
 
@@ -107,7 +110,8 @@ export const fakeWeChat: WeChatService = {
     guard('share')
     if (!request || (request.type !== 5 && request.type !== 2)) throw fail('share', 'invalid type')
     if (request.type === 5 && !request.miniProgram?.id) throw fail('share', 'invalid mini program')
-    state.shares.push(structuredClone(request))
+    // A plain copy: screens may hand in reactive objects, which cannot be cloned structurally.
+    state.shares.push(JSON.parse(JSON.stringify(request)) as ShareRequest)
   },
   async getShareServices() {
     failures.check('getShareServices')
