@@ -137,5 +137,5 @@ const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 /** The lazy loader of a route's screen, or undefined while the screen is not built yet. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screens[`./pages/${path}.vue`]
+  return screens[`./${path}.vue`]
 }
