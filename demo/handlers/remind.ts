@@ -3,13 +3,14 @@
 import type { DemoArea } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { MEMBER_ID } from '../fixtures/users'
+import { DemoListings } from '../fixtures/goods'
 
 /** 1: tell the shopper when sold-out goods are back. */
 export const ARRIVAL = 1
 const TYPES = new Set([ARRIVAL])
 
 /** Listings the demo member already asked to be told about (set in the mini program). */
-export const SEEDED_ARRIVAL_REMINDERS: readonly number[] = [3]
+export const SEEDED_ARRIVAL_REMINDERS: readonly number[] = [DemoListings.ended]
 
 let reminders = new Map<number, Set<string>>()
 
