@@ -1,0 +1,177 @@
+// The home tab's frame: shop settings and colours, the load sequence, show, pull-down,
+// reconnect, scrolling and the signed-in reads (cart count, popups, inviter binding).
+import { ref } from 'vue'
+import { loadShopSettings, paletteOf } from '@/api/shop'
+import { useGoodsCart } from '@/components/common/useGoodsCart'
+import { whetherLogin } from '@/api/session'
+import { userBind } from '@/components/common/userBind'
+import { useWelcomePopups } from '@/components/newVip/useWelcomePopups'
+import { device, type NetworkStatus } from '@/platform/device'
+import { getStorageSync } from '@/platform/storage'
+import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/router'
+import { log } from '@/platform/log'
+import { useHomeBlocks, calendarToday } from './useHomeBlocks'
+import { useHomeFeed } from './useHomeFeed'
+
+/** The back-to-top button shows above this scroll offset (px). */
+export const SHOW_TOP_OFFSET = 300
+const MSG_REREAD_MS = 1500
+const PULL_STOP_MS = 1000
+
+function storedNumber(key: string): number {
+  const n = Number(getStorageSync(key))
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface HomeOptions {
+  /** The top-bar tab strip, when drawn (measured for the popup arrow). */
+  strip?: () => HTMLElement | null | undefined
+  /** Brings the feed's top under the header (after a feed tab switch). */
+  toFeedTop?: () => void
+}
+
+export function useHome(opts: HomeOptions = {}) {
+  const home_page_rule = ref(0)
+  const banner_icon = ref(0)
+  const banner_rank = ref(0)
+  const Color = ref('')
+  const bgColor = ref('')
+  const priceColor = ref('')
+  const cartNum = ref(0)
+  const msgNum = ref(0)
+  const showTop = ref(false)
+
+  const blocks = useHomeBlocks()
+  const feed = useHomeFeed({ onSwitched: () => opts.toFeedTop?.() })
+  const popups = useWelcomePopups()
+  const goodsCart = useGoodsCart()
+
+  let msgTimer: ReturnType<typeof setTimeout> | undefined
+  let pullTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function getStoreInfo(): Promise<void> {
+    const shop = await loadShopSettings()
+    home_page_rule.value = Number(shop.home_page_rule)
+    banner_icon.value = Number(shop.banner_icon) || 0
+    banner_rank.value = Number(shop.banner_rank) || 0
+    const palette = paletteOf(shop.show_style_type)
+    Color.value = palette.color
+    bgColor.value = palette.bgColor
+    priceColor.value = palette.priceColor
+  }
+
+  // The helper stores a delivered count as cartNum; after a failed read the stored count stays.
+  async function getNum(): Promise<void> {
+    await goodsCart.getNum()
+    cartNum.value = storedNumber('cartNum')
+  }
+
+  // One read failing does not hold back the blocks after it: each step goes on once the
+  // previous one has settled.
+  async function step(name: string, fn: () => Promise<void>): Promise<void> {
+    try {
+      await fn()
+    } catch (e) {
+      log('home', `${name} failed`, e)
+    }
+  }
+
+  function quietly(name: string, fn: () => Promise<unknown>): void {
+    void fn().catch((e) => log('home', `${name} failed`, e))
+  }
+
+  async function sequence(bind: boolean): Promise<void> {
+    await step('getStoreInfo', getStoreInfo)
+    await step('getAdList', blocks.getAdList)
+    await step('getList', blocks.getList)
+    await step('getSubsetList', blocks.getSubsetList)
+    await step('getRankList', blocks.getRankList)
+    await step('getTypeDateList', blocks.getTypeDateList)
+    if (whetherLogin()) {
+      quietly('getNum', getNum)
+      quietly('judgeHasNewVip', popups.judgeHasNewVip)
+      quietly('getGiftsInfo', popups.getGiftsInfo)
+      if (bind) quietly('userBind', () => userBind({ from: 0, s: 0, u: 0, scene: '', company_id: '' }))
+    }
+    blocks.isShowArrow(opts.strip?.())
+    await feed.getZongHe()
+  }
+
+  function onNetworkStatusChange(status: NetworkStatus): void {
+    if (status?.isConnected) void sequence(false)
+  }
+
+  let unsubscribe: (() => void) | null = null
+
+  function load(): Promise<void> {
+    Color.value = String(getStorageSync('theme_color') || '')
+    bgColor.value = paletteOf(getStorageSync('theme_index')).bgColor
+    unsubscribe = device.onNetworkStatusChange(onNetworkStatusChange)
+    blocks.today.value = calendarToday()
+    return sequence(true)
+  }
+
+  function show(): void {
+    cartNum.value = storedNumber('cartNum')
+    msgNum.value = storedNumber('msgNum')
+    clearTimeout(msgTimer)
+    msgTimer = setTimeout(() => (msgNum.value = storedNumber('msgNum')), MSG_REREAD_MS)
+  }
+
+  function hide(): void {
+    clearTimeout(msgTimer)
+  }
+
+  function unload(): void {
+    clearTimeout(msgTimer)
+    clearTimeout(pullTimer)
+    unsubscribe?.()
+    unsubscribe = null
+  }
+
+  function pullDown(): void {
+    quietly('getStoreInfo', getStoreInfo)
+    quietly('getList', blocks.getList)
+    quietly('getSubsetList', blocks.getSubsetList)
+    clearTimeout(pullTimer)
+    pullTimer = setTimeout(stopPullDownRefresh, PULL_STOP_MS)
+  }
+
+  function scroll(scrollTop: number): void {
+    showTop.value = scrollTop > SHOW_TOP_OFFSET
+  }
+
+  function backTop(): void {
+    pageScrollTo({ scrollTop: 0, duration: 300 })
+  }
+
+  function toSearch(): void {
+    void navigateTo('/pages/search/index').catch(() => undefined)
+  }
+
+  return {
+    home_page_rule,
+    banner_icon,
+    banner_rank,
+    Color,
+    bgColor,
+    priceColor,
+    cartNum,
+    msgNum,
+    showTop,
+    blocks,
+    feed,
+    popups,
+    getStoreInfo,
+    getNum,
+    onNetworkStatusChange,
+    load,
+    show,
+    hide,
+    unload,
+    pullDown,
+    scroll,
+    backTop,
+    toSearch,
+  }
+}

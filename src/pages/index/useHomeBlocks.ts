@@ -1,0 +1,116 @@
+// The reads behind the home content blocks and the top-bar tabs. Each turns its placeholder
+// flag off when it delivers; a read that fails keeps its placeholder.
+import { ref, shallowRef } from 'vue'
+import { withAllGoods, type ShopGroup } from '@/records/catalogue'
+import { BannerChannel, getBanners, getGoodsCalendar, getHomeIndex, type Banner, type CalendarDay, type HomeShowcase } from './homeApi'
+
+/** Today as the calendar writes its days: month "/" day without leading zeros. */
+export function calendarToday(now = new Date()): string {
+  return `${now.getMonth() + 1}/${now.getDate()}`
+}
+
+/** The day a calendar opens on: the last one that is today, else the current one while it exists, else the first. */
+export function calendarIndex(days: readonly CalendarDay[], today: string, current: number): number {
+  let found = -1
+  days.forEach((d, i) => {
+    if (d.day === today) found = i
+  })
+  if (found >= 0) return found
+  return current < days.length ? current : 0
+}
+
+/** A day box of the calendar strip is this wide (px). */
+const DAY_BOX = 85
+
+export function useHomeBlocks() {
+  // placeholders: top bar, banners, icons, ranking banners, calendar
+  const loading1 = ref(true)
+  const loading2 = ref(true)
+  const loading3 = ref(true)
+  const loading4 = ref(true)
+  const loading5 = ref(true)
+
+  const adList = shallowRef<Banner[]>([])
+  const swiperList = shallowRef<Banner[]>([])
+  const recommendList = shallowRef<HomeShowcase[]>([])
+  const remmendList = shallowRef<ShopGroup[]>([])
+  const groupList = shallowRef<Banner[]>([])
+  const rankList = shallowRef<Banner[]>([])
+  const dateList = shallowRef<CalendarDay[]>([])
+  const curIndex = ref(0)
+  const today = ref(calendarToday())
+  const scrollLeft = ref(0)
+  const scrollRight = ref(0)
+  const showArrow = ref(false)
+
+  const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+
+  async function getAdList(): Promise<void> {
+    const r = await getBanners(BannerChannel.topBar)
+    adList.value = list(r.data)
+    loading1.value = false
+  }
+
+  async function getList(): Promise<void> {
+    const r = await getHomeIndex()
+    const data = r.data && typeof r.data === 'object' ? r.data : ({} as Partial<typeof r.data>)
+    swiperList.value = list(data.banners)
+    loading2.value = false
+    recommendList.value = list(data.showcases)
+    remmendList.value = withAllGoods(list(data.groups))
+  }
+
+  async function getSubsetList(): Promise<void> {
+    const r = await getBanners(BannerChannel.icons)
+    groupList.value = list(r.data)
+    loading3.value = false
+  }
+
+  async function getRankList(): Promise<void> {
+    const r = await getBanners(BannerChannel.rank)
+    rankList.value = list(r.data)
+    loading4.value = false
+  }
+
+  async function getTypeDateList(): Promise<void> {
+    const r = await getGoodsCalendar()
+    const days = list<CalendarDay>(r.data)
+    curIndex.value = calendarIndex(days, today.value, curIndex.value)
+    dateList.value = days
+    const width = window.innerWidth
+    scrollRight.value = width
+    scrollLeft.value = DAY_BOX * days.length - width
+    loading5.value = false
+  }
+
+  /** The arrow shows when the tab strip is wider than the screen less 20 px; no strip, no arrow. */
+  function isShowArrow(strip: HTMLElement | null | undefined): void {
+    showArrow.value = !!strip && strip.scrollWidth > window.innerWidth - 20
+  }
+
+  return {
+    loading1,
+    loading2,
+    loading3,
+    loading4,
+    loading5,
+    adList,
+    swiperList,
+    recommendList,
+    remmendList,
+    groupList,
+    rankList,
+    dateList,
+    curIndex,
+    today,
+    scrollLeft,
+    scrollRight,
+    showArrow,
+    getAdList,
+    getList,
+    getSubsetList,
+    getRankList,
+    getTypeDateList,
+    isShowArrow,
+  }
+}
