@@ -1,0 +1,4 @@
+// The variant sheets under the names the screens register them by.
+export { default as ChooseSku, default as chooseSku } from './ChooseSku.vue'
+export { default as previewImg } from './previewImg.vue'
+export { default as multipleSku } from './multipleSku.vue'
