@@ -2,10 +2,13 @@ import type { DemoArea, DemoReply, DemoRequest } from '../types'
 import { fail, needLogin, ok, refuse } from '../reply'
 import { issueToken } from '../sessions'
 import {
+  DEMO_SMS_CODE,
   NEW_SHOPPER_ID,
   addUser,
   demoUser,
+  rememberUuid,
   resetUsers,
+  userByMobile,
   userByOpenid,
   userByUnionid,
   userByUuid,
@@ -79,8 +82,65 @@ function bindPhone(user: DemoUser): DemoReply {
   return ok({ mobile: user.mobile, is_authorized: 1 })
 }
 
+// The phone roads: SMS codes (one fixed demo code, named in the code reply), their check,
+// the password check and the password setting.
+const smsCodes = new Map<string, { mobile: string; code: string }>()
+let uuidCounter = 0
+
+const MOBILE_FORMS = [/^1[3-9]\d{9}$/, /^0\d{2,3}-\d{7,8}(-\d{3,})?$/, /^400-\d{3}-\d{4}(.\d{1,4})?$/]
+
+function sendSmsCode(req: DemoRequest): DemoReply {
+  const mobile = text(req.body.mobile)
+  if (!MOBILE_FORMS.some((re) => re.test(mobile))) return refuse('手机号格式不正确')
+  uuidCounter += 1
+  const uuid = `demo-uuid-${uuidCounter}`
+  smsCodes.set(uuid, { mobile, code: DEMO_SMS_CODE })
+  return ok({ uuid }, { message: `验证码已发送（演示店铺的验证码：${DEMO_SMS_CODE}）` })
+}
+
+function checkSmsCode(req: DemoRequest): DemoReply {
+  const mobile = text(req.body.mobile)
+  const uuid = text(req.body.uuid)
+  const sent = smsCodes.get(uuid)
+  if (!sent || sent.mobile !== mobile) return refuse('请先获取验证码')
+  if (text(req.body.code) !== sent.code) return refuse('验证码错误')
+  smsCodes.delete(uuid)
+  // A phone the shop does not know yet signs a new shopper up.
+  const user = userByMobile(mobile) ?? addUser({ mobile, is_authorized: 1 })
+  rememberUuid(uuid, user.id)
+  const mobileOnly = user.signs_in_by === 'mobile'
+  return ok({
+    from: mobileOnly ? 'mobile' : 'mini-app',
+    shop_id: demoShop().id,
+    unionid_open: mobileOnly ? '' : user.unionid_open,
+    avatar: user.avatar,
+    nickname: user.nickname,
+  })
+}
+
+function checkPassword(req: DemoRequest): DemoReply {
+  const user = userByMobile(text(req.body.mobile))
+  if (!user) return ok({ login_code: 1, unionid_open: '' })
+  if (!user.password || text(req.body.password) !== user.password) return fail(422, '密码错误')
+  return ok({ login_code: 0, unionid_open: user.unionid_open })
+}
+
+function storePassword(req: DemoRequest, userId: number | null): DemoReply {
+  const user = demoUser(userId)
+  if (!user) return needLogin()
+  const password = text(req.body.password)
+  if (!password) return refuse('请输入密码')
+  if (password !== text(req.body.confirm_password)) return refuse('两次密码输入不一致')
+  user.password = password
+  return ok(null, { message: '设置成功' })
+}
+
 const area: DemoArea = {
   routes: [
+    { method: 'POST', path: '/api/app/login/mobile/code', handle: (req) => sendSmsCode(req) },
+    { method: 'POST', path: '/api/app/login/mobile/code/validate', handle: (req) => checkSmsCode(req) },
+    { method: 'POST', path: '/api/app/login/mobile/loginByPwd', handle: (req) => checkPassword(req) },
+    { method: 'POST', path: '/api/app/login/mobile/setPassword', handle: (req, ctx) => storePassword(req, ctx.userId) },
     { method: 'POST', path: '/api/v1/auth/login', handle: (req) => login(req) },
     {
       method: 'POST',
@@ -108,6 +168,8 @@ const area: DemoArea = {
   reset: () => {
     resetUsers()
     keyCounter = 0
+    smsCodes.clear()
+    uuidCounter = 0
   },
 }
 
