@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, relative, sep } from 'node:path'
 import postcssRpx from './postcss-rpx'
 import { demoMiddleware } from './demo/middleware'
 
@@ -22,9 +24,49 @@ function demoShop(): Plugin {
   }
 }
 
+// The kit's icon CSS carries its font inline (base64) with a remote fallback. The font becomes a
+// file of its own (fetched only when an icon shows, cached apart from the CSS) and the remote
+// address is dropped.
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const INLINE_FONT = /src:\s*url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\s*\)\s*format\(["']woff2["']\)[^;}]*/
+
+function vantIconFont(): Plugin {
+  const fontFile = fileURLToPath(new URL('./node_modules/.cache/vant-icon/vant-icon.woff2', import.meta.url))
+  return {
+    name: 'vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = id.split('?')[0]
+      if (!ICON_CSS.test(file)) return
+      const m = INLINE_FONT.exec(code)
+      if (!m) {
+        this.warn('the icon CSS no longer inlines its font; left as it is')
+        return
+      }
+      const bytes = Buffer.from(m[1], 'base64')
+      let same = false
+      try {
+        same = readFileSync(fontFile).equals(bytes)
+      } catch {
+        // not written yet
+      }
+      if (!same) {
+        // several builds may run at once: never let one read a half-written file
+        mkdirSync(dirname(fontFile), { recursive: true })
+        const tmp = `${fontFile}.${process.pid}.tmp`
+        writeFileSync(tmp, bytes)
+        renameSync(tmp, fontFile)
+      }
+      const url = relative(dirname(file), fontFile).split(sep).join('/')
+      return { code: code.replace(m[0], `src:url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    vantIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoShop(),

@@ -76,3 +76,23 @@ describe('navigation', () => {
     expect(app.consoleLines.some((l) => l.includes('pages/index/link'))).toBe(true)
   })
 })
+
+describe('screen frame', () => {
+  it('paints screens on the page background and draws icons from the local font file', async () => {
+    const fonts: string[] = []
+    app.page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url())
+    })
+    await app.open('/pages/index/index')
+    expect(await app.screen().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(245, 245, 245)')
+    // an icon of the kit on the page makes the browser fetch the icon font, from this app only
+    await app.page.evaluate(() => {
+      const i = document.createElement('i')
+      i.className = 'van-icon van-icon-arrow-left'
+      document.querySelector('.page[data-top] .page-scroll')!.appendChild(i)
+    })
+    await app.page.waitForFunction(() => document.fonts.check('16px vant-icon'))
+    expect(fonts.length).toBeGreaterThan(0)
+    expect(fonts.every((u) => u.startsWith(app.baseUrl + '/assets/vant-icon-'))).toBe(true)
+  })
+})

@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Address of the served app, e.g. http://127.0.0.1:41234 (no trailing slash). */
     baseUrl: string
+    /** The build being served (with .vite/manifest.json). */
+    distDir: string
   }
 }
 
@@ -37,7 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const envDir = join(work, 'env')
   const configFile = join(root, 'vite.config.ts')
 
-  await build({ root, configFile, envDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root, configFile, envDir, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 
   let server: PreviewServer | undefined
   for (let attempt = 0; !server; attempt++) {
@@ -58,6 +60,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const url = (server.resolvedUrls?.local[0] ?? '').replace(/\/+$/, '')
   if (!url) throw new Error('vite preview reported no address')
   project.provide('baseUrl', url)
+  project.provide('distDir', outDir)
 
   return async () => {
     await server!.close()

@@ -1,0 +1,12 @@
+export const BUDGET: { js: number; css: number; total: number; requests: number }
+export const ENTRY_SCREEN: string
+export interface Sizes {
+  entryJs: number
+  entryCss: number
+  screenJs: number
+  screenCss: number
+  total: number
+}
+export function measureSizes(outDir: string): Sizes
+export function criticalRequests(outDir: string): string[]
+export function cssOffenders(outDir: string): string[]
