@@ -53,6 +53,14 @@ describe('navigation', () => {
     await app.open('/pages/index/index')
     await markTopScreen('home')
     const homeId = await app.screen().getAttribute('data-page-id')
+    const scroller = () => app.screen().locator('.page-scroll')
+    // scroll the home feed down once its content is taller than the phone
+    await app.page.waitForFunction(() => {
+      const el = document.querySelector('.page[data-top] .page-scroll')
+      return !!el && el.scrollHeight > el.clientHeight + 400
+    })
+    await scroller().evaluate((el) => el.scrollTo(0, 400))
+    await app.page.waitForFunction(() => document.querySelector('.page[data-top] .page-scroll')!.scrollTop === 400)
 
     await app.link('/pages/classify/index')
     await app.waitForRoute('pages/classify/index')
@@ -66,6 +74,7 @@ describe('navigation', () => {
     await app.waitForRoute('pages/index/index')
     expect(await app.screen().getAttribute('data-page-id')).toBe(homeId)
     expect(await topScreenMark()).toBe('home')
+    await app.page.waitForFunction(() => document.querySelector('.page[data-top] .page-scroll')!.scrollTop === 400, null, { timeout: 2000 })
   })
 
   it('an unknown screen in the address bar opens nothing', async () => {
