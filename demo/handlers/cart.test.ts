@@ -2,14 +2,27 @@ import { describe, expect, it } from 'vitest'
 import { handleDemo } from '../index'
 import { issueToken } from '../sessions'
 import { DemoGoods, DemoListings, goodsSpec } from '../fixtures/goods'
-import { cartLinesOf } from './cart'
+import { MEMBER_ID } from '../fixtures/users'
+import { setShopSettings } from './shop'
+import { cartLinesOf, putStoredLine } from './cart'
+import { setReminder } from './remind'
 
 const SHOPPER = 1001
 
-function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token: string | null = issueToken(SHOPPER)) {
-  const reply = handleDemo({ method, path, query: {}, body, headers: token ? { authorization: `Bearer ${token}` } : {}, files: [] })
-  return { status: reply.status, body: reply.body as { code: number; message: string; data: unknown } }
+type Reply = { code: number; message: string; data: unknown; [k: string]: unknown }
+
+function call(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body: Record<string, unknown> = {},
+  token: string | null = issueToken(SHOPPER),
+  query: Record<string, string> = {},
+) {
+  const reply = handleDemo({ method, path, query, body, headers: token ? { authorization: `Bearer ${token}` } : {}, files: [] })
+  return { status: reply.status, body: reply.body as Reply }
 }
+
+const read = (query: Record<string, string> = {}, userId = SHOPPER) => call('GET', '/api/v1/carts', {}, issueToken(userId), query).body
 
 const line = (over: Record<string, unknown>) => ({
   shop_goods_id: DemoGoods.cleanser,
@@ -74,5 +87,111 @@ describe('demo cart', () => {
     expect(call('GET', '/api/v1/carts/num', {}, issueToken(1002)).body.data).toEqual({ num: 0 })
     expect(call('GET', '/api/v1/carts/num', {}, null).status).toBe(401)
     expect(call('POST', '/api/v1/carts', line({}), null).status).toBe(401)
+  })
+})
+
+describe('demo cart reads and changes', () => {
+  const serumSku = (i: number) => skuOf(DemoGoods.serum, i)
+  const add = (over: Record<string, unknown>, userId = SHOPPER) =>
+    (call('POST', '/api/v1/carts', line(over), issueToken(userId)).body.data as { id: number }).id
+
+  it('lists every line with the totals, a listing\'s lines, or a selection in its order', () => {
+    const cleanser = add({ num: 2 })
+    const serum = add({ shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku(0) })
+    const store = add({ shop_goods_id: DemoGoods.toner, shop_group_goods_id: 0 })
+    const all = read()
+    expect((all.data as { id: number }[]).map((l) => l.id)).toEqual([cleanser, serum, store])
+    // 2 x 69 + 159 + 129 = 426; the spring listing's 297 reach its 满199减20
+    expect(all).toMatchObject({ code: 0, num: 4, total_price: '406.00', active_discount_amount: '20.00' })
+
+    const spring = read({ shop_group_goods_id: String(DemoListings.spring) })
+    expect((spring.data as { id: number }[]).map((l) => l.id)).toEqual([cleanser, serum])
+
+    const picked = read({ cart_ids: JSON.stringify([String(store), String(cleanser)]) })
+    expect((picked.data as { id: number }[]).map((l) => l.id)).toEqual([store, cleanser])
+    expect(picked).toMatchObject({ num: 3, total_price: '267.00', active_discount_amount: '0.00' })
+
+    expect(read({ cart_ids: '[]' })).toMatchObject({ code: 0, data: [], num: 0, total_price: '0.00' })
+  })
+
+  it.each([
+    ['not JSON', '[12'],
+    ['not an array', '{"a":1}'],
+    ['no ids', '["x"]'],
+  ])('refuses cart_ids that are %s', (_name, value) => {
+    expect(read({ cart_ids: value })).toMatchObject({ code: 1, message: '参数错误' })
+  })
+
+  it('charges a member the member price where membership is on', () => {
+    add({ shop_goods_id: DemoGoods.toner, shop_group_goods_id: 0 }, MEMBER_ID)
+    expect(read({}, MEMBER_ID).total_price).toBe('109.00')
+    setShopSettings({ vip_on: 0 })
+    expect(read({}, MEMBER_ID).total_price).toBe('129.00')
+    add({ shop_goods_id: DemoGoods.toner, shop_group_goods_id: 0 })
+    expect(read().total_price).toBe('129.00')
+  })
+
+  it('leaves lines the shop would not sell now out of the payable amount', () => {
+    add({})
+    putStoredLine(SHOPPER, { shop_goods_id: DemoGoods.sunscreen, shop_goods_sku_id: skuOf(DemoGoods.sunscreen, 0), num: 1, shop_group_goods_id: DemoListings.presale })
+    putStoredLine(SHOPPER, { shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku(3), num: 1, shop_group_goods_id: DemoListings.spring })
+    putStoredLine(SHOPPER, { shop_goods_id: DemoGoods.hairMask, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: 0 })
+    expect(read()).toMatchObject({ num: 4, total_price: '69.00' })
+  })
+
+  it('changes a line\'s variant and quantity, checked like an add', () => {
+    const id = add({ shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku(0) })
+    const put = (over: Record<string, unknown>) => call('PUT', `/api/v1/carts/${id}`, line({ shop_goods_id: DemoGoods.serum, ...over })).body
+    expect(put({ shop_goods_sku_id: serumSku(1), num: 3 })).toMatchObject({ code: 0, data: { id } })
+    expect(cartLinesOf(SHOPPER)[0]).toMatchObject({ id, shop_goods_sku_id: serumSku(1), num: 3 })
+    expect(put({ shop_goods_sku_id: serumSku(1), num: 41 })).toMatchObject({ code: 1, message: '库存不足' })
+    expect(put({ shop_goods_sku_id: serumSku(3), num: 1 })).toMatchObject({ code: 1, message: '库存不足' })
+    expect(cartLinesOf(SHOPPER)[0]).toMatchObject({ shop_goods_sku_id: serumSku(1), num: 3 })
+  })
+
+  it('merges a changed line into an equal one', () => {
+    const a = add({ shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku(0), num: 2 })
+    const b = add({ shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku(1) })
+    expect(call('PUT', `/api/v1/carts/${b}`, line({ shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku(0), num: 1 })).body.code).toBe(0)
+    expect(cartLinesOf(SHOPPER).map((l) => [l.id, l.num])).toEqual([[a, 3]])
+  })
+
+  it('deletes only the shopper\'s own lines', () => {
+    const mine = add({})
+    const theirs = add({}, MEMBER_ID)
+    expect(call('DELETE', `/api/v1/carts/${theirs}`).body).toMatchObject({ code: 1, message: '购物车商品不存在' })
+    expect(call('PUT', `/api/v1/carts/${theirs}`, line({})).body).toMatchObject({ code: 1, message: '购物车商品不存在' })
+    expect(call('DELETE', `/api/v1/carts/${mine}`).body.code).toBe(0)
+    expect(cartLinesOf(SHOPPER)).toEqual([])
+    expect(call('DELETE', `/api/v1/carts/${mine}`).body.code).toBe(1)
+    expect(call('GET', '/api/v1/carts', {}, null).status).toBe(401)
+  })
+})
+
+describe('demo regular buys', () => {
+  type Buy = { id: number; shop_group_goods_id: number; stock_type: number; isSubscribed: number }
+  const page = (n: number, userId = MEMBER_ID) =>
+    call('GET', '/api/v1/regularBuys', {}, issueToken(userId), { page: String(n), pageSize: '30' }).body as Reply & { data: Buy[]; last_page: number }
+
+  it('pages the member\'s goods bought before with last_page at the top level', () => {
+    const first = page(1)
+    const second = page(2)
+    expect(first.data).toHaveLength(30)
+    expect(first.last_page).toBe(2)
+    expect(second.data.length).toBeGreaterThan(0)
+    expect(new Set([...first.data, ...second.data].map((b) => b.id)).size).toBe(30 + second.data.length)
+    expect(page(1, SHOPPER)).toMatchObject({ code: 0, data: [], last_page: 1 })
+  })
+
+  it('offers buy-again for goods in stock and tells the reminders set', () => {
+    const all = [...page(1).data, ...page(2).data]
+    const ended = all.filter((b) => b.shop_group_goods_id === DemoListings.ended)
+    expect(ended.length).toBeGreaterThan(0)
+    expect(ended.every((b) => b.stock_type === 0 && b.isSubscribed === 1)).toBe(true)
+    const soldOut = all.filter((b) => b.shop_group_goods_id === DemoListings.soldOut)
+    expect(soldOut.every((b) => b.stock_type === 0 && b.isSubscribed === 0)).toBe(true)
+    setReminder(MEMBER_ID, DemoListings.soldOut)
+    expect([...page(1).data, ...page(2).data].filter((b) => b.shop_group_goods_id === DemoListings.soldOut).every((b) => b.isSubscribed === 1)).toBe(true)
+    expect(all.some((b) => b.stock_type === 1)).toBe(true)
   })
 })

@@ -1,10 +1,17 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { findGoods, findListing, findSku, goodsSpec } from '../fixtures/goods'
+import { demoUser } from '../fixtures/users'
+import { demoShop } from './shop'
+import { purchasesByShopper, type BoughtBefore } from '../fixtures/cart'
+import { hasReminder } from './remind'
 import type { CartLine } from '@/records/cart'
 import type { ShopGoods } from '@/records/goods'
+import type { RegularBuy } from '@/api/cart'
 
-// Each shopper's cart, kept in memory until the next reset.
+// Each shopper's cart, kept in memory until the next reset: adds, changes, deletes, the
+// totals of a selection (member prices and the listings' full-reduction promotions), and
+// the goods each shopper bought before.
 
 /** A line as the demo stores it: the purchase line's own fields. */
 export interface StoredLine {
@@ -102,6 +109,48 @@ function sameLine(a: Omit<StoredLine, 'id'>, b: Omit<StoredLine, 'id'>): boolean
   )
 }
 
+/**
+ * Changes a stored line as PUT /api/v1/carts/{id} does: the new line is checked like an add
+ * against the other lines; when it now equals another line the two become one.
+ */
+export function changeCartLine(userId: number, id: number, input: Record<string, unknown>): StoredLine | string {
+  const lines = linesOf(userId)
+  const at = lines.findIndex((l) => l.id === id)
+  if (at < 0) return '购物车商品不存在'
+  const others = lines.filter((l) => l.id !== id)
+  const line = admit(others, input)
+  if (typeof line === 'string') return line
+  const same = others.find((l) => sameLine(l, line))
+  if (same) {
+    same.num += line.num
+    lines.splice(at, 1)
+    return same
+  }
+  Object.assign(lines[at], line)
+  return lines[at]
+}
+
+/** Removes a stored line; false when the shopper has no such line. */
+export function deleteCartLine(userId: number, id: number): boolean {
+  const lines = linesOf(userId)
+  const at = lines.findIndex((l) => l.id === id)
+  if (at < 0) return false
+  lines.splice(at, 1)
+  return true
+}
+
+/**
+ * Puts a line into a shopper's cart as it stands, without the shop's checks: for tests of
+ * lines whose goods or listing changed after they were added (a listing not yet open, a
+ * goods taken down or sold out).
+ */
+export function putStoredLine(userId: number, line: Omit<StoredLine, 'id' | 'source_id' | 'source_type'> & Partial<StoredLine>): StoredLine {
+  const stored: StoredLine = { source_id: 0, source_type: 'normal', ...line, id: line.id ?? nextLineId++ }
+  if (stored.id >= nextLineId) nextLineId = stored.id + 1
+  linesOf(userId).push(stored)
+  return stored
+}
+
 /** Puts an admitted line into `lines`, adding to an equal line when there is one. */
 function store(lines: StoredLine[], line: Omit<StoredLine, 'id'>): StoredLine {
   const same = lines.find((l) => sameLine(l, line))
@@ -132,19 +181,157 @@ export function cartLinesOf(userId: number): CartLine[] {
     const goods = goodsOfLine(l.shop_goods_id, l.shop_group_goods_id) ?? findGoods(l.shop_goods_id)
     const sku = l.shop_goods_sku_id ? findSku(l.shop_goods_id, l.shop_goods_sku_id) : undefined
     const listing = l.shop_group_goods_id ? findListing(l.shop_group_goods_id) : undefined
+    // Goods marked short count as sold out, their SKUs too.
+    const short = Number(goods?.goods.short_status ?? 1) === 0
     return {
       ...l,
       shop_group_goods: listing ? { sold_status: Number(listing.sold_status) } : null,
       goods: {
         ...(goods?.goods ?? { stock: 0 }),
+        ...(short ? { stock: 0 } : {}),
         title: goods?.title ?? '',
         pic_url: sku?.pic_url || goods?.face_img || '',
         price: sku?.price ?? goods?.price ?? '0.00',
         vip_price: sku?.vip_price ?? goods?.vip_price ?? '0.00',
-        sku: sku ?? null,
+        sku: sku ? { ...sku, ...(short ? { stock: 0 } : {}) } : null,
       },
     }
   })
+}
+
+// ---- totals ----
+
+const cents = (amount: unknown) => Math.round(Number(amount) * 100) || 0
+const yuan = (c: number) => (c / 100).toFixed(2)
+
+/** A line the shop would sell now: the goods on sale with stock, its listing open. */
+function buyable(line: CartLine): boolean {
+  const g = line.goods
+  if (Number(g.status) !== 1 || Number(g.sold_status) === 2) return false
+  if (line.shop_group_goods && Number(line.shop_group_goods.sold_status) !== 1) return false
+  return Number(g.sku ? g.sku.stock : g.stock) > 0
+}
+
+/** The listing's full-reduction promotions ("满199减20") as [threshold, amount] in cents. */
+function reductions(listingId: number): [number, number][] {
+  const listing = listingId ? findListing(listingId) : undefined
+  return (listing?.actives ?? []).flatMap((a) => {
+    const m = /^满(\d+)减(\d+)$/.exec(a.name)
+    return m ? [[Number(m[1]) * 100, Number(m[2]) * 100] as [number, number]] : []
+  })
+}
+
+/**
+ * The reply fields beside the lines: their quantity, the payable amount of the buyable ones
+ * (members pay the member price where the shop has membership on) and the promotions' discount.
+ */
+export function cartTotals(userId: number, lines: CartLine[]): { num: number; total_price: string; active_discount_amount: string } {
+  const member = !!demoUser(userId)?.is_vip && Number(demoShop().vip_on) === 1
+  const byListing = new Map<number, number>()
+  for (const line of lines.filter(buyable)) {
+    const vip = cents(line.goods.vip_price)
+    const unit = member && vip > 0 ? vip : cents(line.goods.price)
+    byListing.set(line.shop_group_goods_id, (byListing.get(line.shop_group_goods_id) ?? 0) + unit * line.num)
+  }
+  let payable = 0
+  let discount = 0
+  for (const [listingId, subtotal] of byListing) {
+    payable += subtotal
+    const best = reductions(listingId).filter(([full]) => subtotal >= full).reduce((m, [, off]) => Math.max(m, off), 0)
+    discount += best
+  }
+  return {
+    num: lines.reduce((n, l) => n + l.num, 0),
+    total_price: yuan(payable - discount),
+    active_discount_amount: yuan(discount),
+  }
+}
+
+/** The ids of a `cart_ids` parameter: the JSON text of an array of id texts (or numbers). */
+function idsParam(text: string): number[] | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(parsed)) return null
+  const ids = parsed.map(int)
+  return ids.every((i): i is number => i !== null) ? ids : null
+}
+
+function list(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  let lines = cartLinesOf(ctx.userId)
+  if (req.query.cart_ids !== undefined) {
+    const ids = idsParam(req.query.cart_ids)
+    if (!ids) return refuse('参数错误')
+    lines = ids.flatMap((id) => lines.filter((l) => l.id === id))
+  } else if (req.query.shop_group_goods_id !== undefined) {
+    const listingId = int(req.query.shop_group_goods_id)
+    if (listingId === null) return refuse('参数错误')
+    lines = lines.filter((l) => l.shop_group_goods_id === listingId)
+  }
+  return ok(lines, cartTotals(ctx.userId, lines))
+}
+
+function lineId(req: DemoRequest): number | null {
+  return int(req.params.id)
+}
+
+function change(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = lineId(req)
+  if (id === null) return refuse('购物车商品不存在')
+  const line = changeCartLine(ctx.userId, id, req.body)
+  return typeof line === 'string' ? refuse(line) : ok({ id: line.id })
+}
+
+function remove(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = lineId(req)
+  if (id === null || !deleteCartLine(ctx.userId, id)) return refuse('购物车商品不存在')
+  return ok(null)
+}
+
+// ---- goods bought before ----
+
+let purchases = purchasesByShopper()
+
+/** A goods bought before as the regular-buys read lists it, with its stock and reminder now. */
+function regularBuy(userId: number, p: BoughtBefore): RegularBuy {
+  const goods = findGoods(p.shop_goods_id)
+  const listing = p.shop_group_goods_id ? findListing(p.shop_group_goods_id) : undefined
+  const inListing = listing?.group_goods.find((g) => g.id === p.shop_goods_id)
+  const sku = p.shop_sku_id ? findSku(p.shop_goods_id, p.shop_sku_id) : undefined
+  const record = inListing ?? goods
+  const short = Number(record?.goods.short_status ?? 1) === 0
+  const stock = short ? 0 : Number(sku ? sku.stock : record?.goods.stock ?? 0)
+  const onSale = Number(record?.goods.status ?? 1) === 1 && (!listing || Number(listing.sold_status) !== 2)
+  return {
+    ...p,
+    sku: sku ?? null,
+    stock_type: onSale && stock > 0 ? 1 : 0,
+    isSubscribed: p.shop_group_goods_id && hasReminder(userId, p.shop_group_goods_id) ? 1 : 0,
+    goods: {
+      face_img: goods?.face_img ?? '',
+      title: goods?.title ?? '',
+      price: sku?.price ?? goods?.price ?? '0.00',
+      vip_price: sku?.vip_price ?? goods?.vip_price ?? '0.00',
+      is_cross_border: goods?.goods.is_cross_border ?? 0,
+      overseas_direct_mail: goods?.goods.overseas_direct_mail ?? 0,
+    },
+  }
+}
+
+/** Pages with `last_page` beside `data`, as the regular-buys read answers. */
+function regularBuys(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const size = Math.min(100, Math.max(1, int(req.query.pageSize) ?? 20))
+  const page = Math.max(1, int(req.query.page) ?? 1)
+  const all = (purchases.get(ctx.userId) ?? []).map((p) => regularBuy(ctx.userId as number, p))
+  const lastPage = Math.max(1, Math.ceil(all.length / size))
+  return ok(all.slice((page - 1) * size, page * size), { last_page: lastPage, total: all.length })
 }
 
 function add(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -178,10 +365,15 @@ const area: DemoArea = {
     { method: 'POST', path: '/api/v1/carts', handle: add },
     { method: 'GET', path: '/api/v1/carts/num', handle: count },
     { method: 'POST', path: '/api/v1/carts/batch', handle: batch },
+    { method: 'GET', path: '/api/v1/carts', handle: list },
+    { method: 'PUT', path: '/api/v1/carts/:id', handle: change },
+    { method: 'DELETE', path: '/api/v1/carts/:id', handle: remove },
+    { method: 'GET', path: '/api/v1/regularBuys', handle: regularBuys },
   ],
   reset: () => {
     carts = new Map()
     nextLineId = 1
+    purchases = purchasesByShopper()
   },
 }
 

@@ -1,6 +1,9 @@
-// Cart endpoints: add a line, batch add, the cart count.
-import { apiGet, apiSend, type ApiReply } from './request'
-import type { ShopGoodsLine } from '@/records/cart'
+// Cart endpoints: add a line, batch add, the cart count, the cart read and its totals, line
+// changes and deletes, and the goods bought before.
+import { apiGet, apiPath, apiSend, type ApiReply } from './request'
+import type { Amount } from '@/components/common/money'
+import type { CartLine, CartListReply, ShopGoodsLine } from '@/records/cart'
+import type { GoodsSku } from '@/records/goods'
 
 /** POST /api/v1/carts: adds one purchase line. */
 export function postCartLine(line: ShopGoodsLine): Promise<ApiReply<{ id?: number } | null>> {
@@ -15,4 +18,67 @@ export function postCartBatch(goods: ShopGoodsLine[]): Promise<ApiReply<unknown>
 /** GET /api/v1/carts/num: the number of goods in the cart. */
 export function getCartNum(): Promise<ApiReply<{ num: number | string } | null>> {
   return apiGet('/api/v1/carts/num')
+}
+
+/** The cart read's reply: the lines, their total quantity, the payable amount and the promotions' discount. */
+export type CartReply = ApiReply<CartLine[]> & Partial<Pick<CartListReply, 'num' | 'total_price' | 'active_discount_amount'>>
+
+/** The cart read without parameters: every line of the shopper, with the totals beside them. */
+export function getCartList(): Promise<CartReply> {
+  return apiGet<CartLine[]>('/api/v1/carts') as Promise<CartReply>
+}
+
+/**
+ * The cart read for a selection: `cart_ids` is the JSON text of the line ids as texts, in
+ * selection order (an empty selection sends "[]").
+ */
+export function getCartTotal(cartIds: readonly string[]): Promise<CartReply> {
+  return apiGet<CartLine[]>('/api/v1/carts', { cart_ids: JSON.stringify([...cartIds]) }) as Promise<CartReply>
+}
+
+/** PUT /api/v1/carts/{id}: changes a line's variant, quantity, listing or source. */
+export function putCartLine(id: number, line: ShopGoodsLine): Promise<ApiReply<unknown>> {
+  return apiSend(apiPath`/api/v1/carts/${id}`, { ...line }, 'PUT')
+}
+
+/** DELETE /api/v1/carts/{id}: removes a line. */
+export function deleteCartLine(id: number): Promise<ApiReply<unknown>> {
+  return apiSend(apiPath`/api/v1/carts/${id}`, {}, 'DELETE')
+}
+
+/** One goods the shopper bought before, as GET /api/v1/regularBuys lists them. */
+export interface RegularBuy {
+  id: number
+  shop_goods_id: number
+  /** The variant; 0 or absent for single-spec goods. */
+  shop_sku_id?: number | null
+  /** The quantity bought. */
+  number: number
+  /** 0 when bought outside a listing. */
+  shop_group_goods_id: number
+  sku?: GoodsSku | null
+  /** Set: the goods can be bought again; otherwise the arrival-notice buttons show. */
+  stock_type?: number | boolean | null
+  /** 1 while the shopper has an arrival notice for it. */
+  isSubscribed?: number | boolean | null
+  goods: {
+    face_img: string
+    title: string
+    price: Amount
+    vip_price?: Amount
+    is_cross_border?: number
+    overseas_direct_mail?: number
+  }
+}
+
+/** The regular-buys reply carries `last_page` at its top level. */
+export interface RegularBuysReply extends ApiReply<RegularBuy[]> {
+  last_page?: number | string
+}
+
+export const REGULAR_BUYS_PAGE_SIZE = 30
+
+/** GET /api/v1/regularBuys: one page of the goods bought before. */
+export function getRegularBuys(page: number, pageSize = REGULAR_BUYS_PAGE_SIZE): Promise<RegularBuysReply> {
+  return apiGet('/api/v1/regularBuys', { page, pageSize }) as Promise<RegularBuysReply>
 }
