@@ -49,7 +49,11 @@ export function withQuery(url: string, data: Record<string, unknown> | null | un
   return url + (url.includes('?') ? '&' : '?') + q
 }
 
-async function timed(url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Runs `work` (the fetch and the reading of its reply) under one time-out: a reply whose body stalls
+ * ends as a time-out too, not only one that never sends its headers.
+ */
+async function timed<T>(url: string, init: RequestInit, timeout: number, work: (res: Response) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -57,9 +61,11 @@ async function timed(url: string, init: RequestInit, timeout: number): Promise<R
     ctrl.abort()
   }, timeout)
   try {
-    return await fetch(url, { ...init, signal: ctrl.signal })
+    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    return await work(res)
   } catch (e) {
     if (timedOut) throw new TransportError('timeout', 'request:fail timeout')
+    if (e instanceof TransportError) throw e
     throw new TransportError('network', `request:fail ${e instanceof Error ? e.message : String(e)}`)
   } finally {
     clearTimeout(timer)
@@ -91,16 +97,13 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   if (method === 'GET') url = withQuery(url, req.data as Record<string, unknown>)
   else if (req.data !== undefined && req.data !== null) {
     body = JSON.stringify(req.data)
-    header['content-type'] = header['content-type'] ?? 'application/json'
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/json'
   }
-  const res = await timed(url, { method, headers: header, body }, req.timeout ?? appConfig.networkTimeout.request)
-  let data: unknown
-  try {
-    data = await readBody(res, req.responseType)
-  } catch (e) {
-    throw new TransportError('network', `request:fail ${e instanceof Error ? e.message : String(e)}`)
-  }
-  return { statusCode: res.status, data: data as T, header: headersOf(res) }
+  return timed(url, { method, headers: header, body }, req.timeout ?? appConfig.networkTimeout.request, async (res) => ({
+    statusCode: res.status,
+    data: (await readBody(res, req.responseType)) as T,
+    header: headersOf(res),
+  }))
 }
 
 export interface UploadRequest {
@@ -120,8 +123,11 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse<strin
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name ?? 'file', req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'upload'))
-  const res = await timed(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? appConfig.networkTimeout.uploadFile)
-  return { statusCode: res.status, data: await res.text(), header: headersOf(res) }
+  return timed(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? appConfig.networkTimeout.uploadFile, async (res) => ({
+    statusCode: res.status,
+    data: await res.text(),
+    header: headersOf(res),
+  }))
 }
 
 export interface DownloadResult {
@@ -132,7 +138,8 @@ export interface DownloadResult {
 }
 
 export async function downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
-  const res = await timed(req.url, { headers: req.header }, req.timeout ?? appConfig.networkTimeout.downloadFile)
-  const blob = await res.blob()
-  return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+  return timed(req.url, { headers: req.header }, req.timeout ?? appConfig.networkTimeout.downloadFile, async (res) => {
+    const blob = await res.blob()
+    return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
+  })
 }
