@@ -51,7 +51,7 @@ describe('http', () => {
     expect((err as TransportError).kind).toBe('timeout')
   })
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['a request', () => request({ url: 'http://slow.test/a' })],
     ['an upload', () => uploadFile({ url: 'http://slow.test/u', file: new Blob(['x']) })],
     ['a download', () => downloadFile({ url: 'http://slow.test/d' })],
