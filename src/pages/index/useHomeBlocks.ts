@@ -2,6 +2,7 @@
 // flag off when it delivers; a read that fails keeps its placeholder.
 import { ref, shallowRef } from 'vue'
 import { withAllGoods, type ShopGroup } from '@/records/catalogue'
+import { device } from '@/platform/device'
 import { BannerChannel, getBanners, getGoodsCalendar, getHomeIndex, type Banner, type CalendarDay, type HomeShowcase } from './homeApi'
 
 /** Today as the calendar writes its days: month "/" day without leading zeros. */
@@ -77,7 +78,7 @@ export function useHomeBlocks() {
     const days = list<CalendarDay>(r.data)
     curIndex.value = calendarIndex(days, today.value, curIndex.value)
     dateList.value = days
-    const width = window.innerWidth
+    const width = device.getSystemInfoSync().windowWidth
     scrollRight.value = width
     scrollLeft.value = DAY_BOX * days.length - width
     loading5.value = false
@@ -85,7 +86,7 @@ export function useHomeBlocks() {
 
   /** The arrow shows when the tab strip is wider than the screen less 20 px; no strip, no arrow. */
   function isShowArrow(strip: HTMLElement | null | undefined): void {
-    showArrow.value = !!strip && strip.scrollWidth > window.innerWidth - 20
+    showArrow.value = !!strip && strip.scrollWidth > device.getSystemInfoSync().windowWidth - 20
   }
 
   return {
