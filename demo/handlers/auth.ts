@@ -95,6 +95,8 @@ function sendSmsCode(req: DemoRequest): DemoReply {
   uuidCounter += 1
   const uuid = `demo-uuid-${uuidCounter}`
   smsCodes.set(uuid, { mobile, code: DEMO_SMS_CODE })
+  // Stands in for the SMS gateway: the dev server's terminal shows what the phone would receive.
+  if (!process.env.VITEST) console.log(`[demo shop] SMS code for ${mobile}: ${DEMO_SMS_CODE}`)
   return ok({ uuid }, { message: `验证码已发送（演示店铺的验证码：${DEMO_SMS_CODE}）` })
 }
 
