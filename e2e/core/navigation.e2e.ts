@@ -105,3 +105,25 @@ describe('screen frame', () => {
     expect(fonts.every((u) => u.startsWith(app.baseUrl + '/assets/vant-icon-'))).toBe(true)
   })
 })
+
+describe('pull-down', () => {
+  it('pulling the home tab down refreshes it, and the gesture ends when the screen stops it', async () => {
+    await app.open('/pages/index/index')
+    await app.page.waitForLoadState('networkidle')
+    const reads: string[] = []
+    app.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/')) reads.push(r.url())
+    })
+    await app.pullDown()
+    await expect.poll(() => reads.length).toBeGreaterThan(0)
+    const head = app.screen().locator('.van-pull-refresh__head')
+    await expect.poll(async () => (await head.textContent())?.trim(), { timeout: 5000 }).toBe('')
+  })
+
+  it('a screen without the flag has no pull-down gesture', async () => {
+    await app.open('/pages/order/info/index?id=1')
+    expect(await app.screen().locator('.van-pull-refresh').count()).toBe(0)
+    await app.open('/pages/order/list/index')
+    expect(await app.screen().locator('.van-pull-refresh').count()).toBe(1)
+  })
+})

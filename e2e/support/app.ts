@@ -45,6 +45,8 @@ export interface App {
   tapBack(): Promise<void>
   /** The browser's back button. */
   browserBack(): Promise<void>
+  /** Pulls the top screen down with a finger (from its top, `distance` css px), as the pull-down gesture. */
+  pullDown(distance?: number): Promise<void>
   /** Puts the demo shop back to its fixtures (done before each test already). */
   resetDemo(): Promise<void>
   /** Makes the demo shop misbehave (see demo/faults.ts). */
@@ -157,6 +159,19 @@ export function useApp(options: AppOptions = {}): App {
     },
     async browserBack() {
       await page().goBack({ waitUntil: 'commit' })
+    },
+    async pullDown(distance = 200) {
+      const box = await page().locator(`${TOP} .page-scroll`).boundingBox()
+      if (!box) throw new Error('no screen to pull')
+      const cdp = await page().context().newCDPSession(page())
+      const x = box.x + box.width / 2
+      const y = box.y + 40
+      const touch = (type: string, dy: number) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+      await touch('touchStart', 0)
+      for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10)
+      await touch('touchEnd', distance)
+      await cdp.detach()
     },
     resetDemo: () => demoCall(baseUrl, '/__demo/reset'),
     injectFault: (fault) =>
