@@ -166,7 +166,7 @@ export function useApp(options: AppOptions = {}): App {
       const cdp = await page().context().newCDPSession(page())
       const x = box.x + box.width / 2
       const y = box.y + 40
-      const touch = (type: string, dy: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
       await touch('touchStart', 0)
       for (let i = 1; i <= 10; i++) await touch('touchMove', (distance * i) / 10)
