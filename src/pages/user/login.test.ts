@@ -79,6 +79,14 @@ describe('sign-in screen: methods on offer', () => {
     expect(topScreen().querySelector('.login-other')).toBeNull()
   })
 
+  it('on Android without WeChat opens on the SMS method so the shopper can still sign in', async () => {
+    fakeDeviceControl.setSystemInfo({ platform: 'android' })
+    fakeWeChatControl.state.installed = false
+    await openLogin()
+    expect(method()).toBe('iphone')
+    expect(otherLinks()).toEqual(['账号密码登录'])
+  })
+
   it('switches methods from the links and keeps what was typed', async () => {
     await openLogin()
     await tap('.login-other [data-method="iphone"]')

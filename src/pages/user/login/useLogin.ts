@@ -83,6 +83,11 @@ export function useLogin() {
     if (device.getSystemInfoSync().platform === 'ios') {
       state.showOther = true
       checkApp()
+    } else {
+      // Elsewhere WeChat is the only method offered; without WeChat that would leave
+      // the shopper no way to sign in, so the other methods show as on iOS.
+      checkApp()
+      if (!state.existWx) state.showOther = true
     }
     // The authorize screen signs in through WeChat: without WeChat it would be a dead end.
     if (getStorageSync('login_type') === 'mobile' && state.existWx) {
