@@ -39,7 +39,7 @@ export async function openScreen(url: string, opts: { overHome?: boolean } = {})
 /** The DOM element of the screen on top of the stack. */
 export function topScreen(): HTMLElement {
   const id = top()?.route.path
-  const el = document.querySelector<HTMLElement>(`.page[data-route="${id}"]:not([style*="display: none"])`)
+  const el = document.querySelector<HTMLElement>(`.page[data-top][data-route="${id}"]`)
   if (!el) throw new Error(`screen ${id} is not rendered`)
   return el
 }
