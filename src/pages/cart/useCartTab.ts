@@ -1,0 +1,62 @@
+// The cart tab screen: its two tabs, the header's status-bar padding, the badges, and what
+// happens when the screen loads, shows and hides.
+import { ref } from 'vue'
+import { device } from '@/platform/device'
+import { getStorageSync } from '@/platform/storage'
+import { log } from '@/platform/log'
+import { toNum } from '@/records/goods'
+import { useCart } from './useCart'
+import { useOftenList } from './useOftenList'
+
+export type CartTabType = 'cart' | 'often'
+export const DEFAULT_STATUS_BAR_HEIGHT = 40
+
+export function useCartTab() {
+  const tabType = ref<CartTabType>('cart')
+  const msgNum = ref(0)
+  const statusBarHeight = ref(DEFAULT_STATUS_BAR_HEIGHT)
+
+  const cart = useCart()
+  const often = useOftenList({
+    async onBoughtAgain() {
+      cart.clearSelection()
+      tabType.value = 'cart'
+      await cart.getList()
+    },
+  })
+
+  function changeTop(type: CartTabType): void {
+    if (type === 'often') {
+      if (tabType.value === 'often') return
+      tabType.value = 'often'
+      void often.getOftenList(0)
+    } else {
+      tabType.value = 'cart'
+    }
+  }
+
+  function load(): void {
+    try {
+      const h = device.getSystemInfoSync().statusBarHeight
+      if (Number.isFinite(h) && h >= 0) statusBarHeight.value = h
+    } catch (e) {
+      log('cart', 'system info', e)
+    }
+  }
+
+  async function show(): Promise<void> {
+    await cart.getList()
+    await cart.getNum()
+    msgNum.value = toNum(getStorageSync('msgNum'))
+  }
+
+  function hide(): void {
+    cart.clearSelection()
+  }
+
+  function reachBottom(): void {
+    if (tabType.value === 'often') often.scorllBottom()
+  }
+
+  return { tabType, msgNum, statusBarHeight, cart, often, changeTop, load, show, hide, reachBottom }
+}
