@@ -15,12 +15,16 @@ function safeDecode(s: string): string {
   }
 }
 
-/** Splits a navigation url into its route path (no leading slash) and its decoded query. */
+/**
+ * Splits a navigation url into its route path (no leading slash) and its decoded query.
+ * The query has no prototype: keys come from links, so "constructor", "toString" or
+ * "__proto__" are plain keys like any other.
+ */
 export function parseUrl(url: string): ParsedUrl {
   const q = url.indexOf('?')
   const rawPath = q >= 0 ? url.slice(0, q) : url
   const search = q >= 0 ? url.slice(q + 1) : ''
-  const query: Record<string, string> = {}
+  const query = Object.create(null) as Record<string, string>
   for (const pair of search.split('&')) {
     if (!pair) continue
     const eq = pair.indexOf('=')
