@@ -97,6 +97,19 @@ describe('session write', () => {
     })
   })
 
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['no token_type: the bare token', { token_type: undefined }, 't1', 7200_000],
+    ['an empty token_type: the bare token', { token_type: '' }, 't1', 7200_000],
+    ['another type word', { token_type: 'bearer' }, 'bearer t1', 7200_000],
+    ['the lifetime as numeric text', { expires_in: '600' }, 'Bearer t1', 600_000],
+    ['a lifetime that is no number: a session that is not valid', { expires_in: 'soon' }, 'Bearer t1', 0],
+  ])('a reply with %s', (_l, patch, token, expiresIn) => {
+    expect(writeSession({ ...reply, ...patch })).toBe(true)
+    expect(getStorageSync('token')).toBe(token)
+    expect(getStorageSync('expires_in')).toBe(expiresIn)
+    expect(whetherLogin()).toBe(expiresIn > 0)
+  })
+
   it('puts has_sale before the save time and is_crop_user last for the writers that store them', () => {
     const setItem = vi.spyOn(localStorage, 'setItem')
     writeSession({ ...reply, crop_user: false }, { hasSale: true, cropUser: true })

@@ -146,7 +146,7 @@ describe('loadShopSettings', () => {
     ['a refusal status', { path: '/api/app/shop', status: 500, body: { message: '店铺不存在' } }, '店铺不存在'],
     ['a 200 refusal', { path: '/api/app/shop', status: 200, body: { code: 1, message: '店铺已关闭', data: null } }, '店铺已关闭'],
     ['a 429 without data', { path: '/api/app/shop', status: 429, body: { message: 'Too Many Attempts.' } }, 'Too Many Attempts.'],
-    ['a list for data', { path: '/api/app/shop', status: 200, body: { code: 0, message: 'ok', data: [] } }, 'ok'],
+    ['a list for data', { path: '/api/app/shop', status: 200, body: { code: 0, message: 'ok', data: [] } }, ''],
     ['no reply', { path: '/api/app/shop', kind: 'network-error' }, NO_REPLY_TEXT],
   ])('after %s writes no key and fails with the text', async (_l, fault, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -73,7 +73,9 @@ let running: Promise<Shop> | null = null
 
 async function load(): Promise<Shop> {
   const reply = await apiGet<Shop>('/api/app/shop')
-  if (!isOk(reply) || !isRecord(reply.data)) throw replyText(reply)
+  if (!isOk(reply)) throw replyText(reply)
+  // an accepted reply without a settings record carries no text worth showing as a failure
+  if (!isRecord(reply.data)) throw ''
   // Every value is worked out before the first write, so a bad record never leaves half a set.
   const entries = shopSettingEntries(reply.data)
   for (const [key, value] of entries) {
