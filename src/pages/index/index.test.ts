@@ -174,6 +174,19 @@ describe('welcome popups for a new shopper', () => {
     expect(q('[data-test="new-vip"]')).toBeNull()
   })
 
+  it.each([
+    ['an empty coupon list', { status: 200, body: { code: 0, message: 'success', data: [] } }],
+    ['a failed coupon read', { status: 500 }],
+  ])('opens no coupon popup after %s, and is_new stays cleared', async (_name, fault) => {
+    signIn(NEW_SHOPPER_ID, true)
+    injectFault({ path: '/api/v1/shopCoupon', ...fault })
+    await openHome()
+    expect(reads()).toContain('/api/v1/shopCoupon')
+    expect(getStorageSync('is_new')).toBe(false)
+    expect(q('[data-test="new-vip"]')).toBeNull()
+    expect(q('[data-test="gifts-vip"]')).not.toBeNull()
+  })
+
   it('opens the coupon popup once per sign-in that stored is_new', async () => {
     signIn(NEW_SHOPPER_ID, true)
     await openHome()
