@@ -126,11 +126,24 @@ describe('tabbar look', () => {
     expect(badge('首页')).toBeNull()
   })
 
-  it('colours the badges with the palette price colour', async () => {
+  it.each([
+    ['3', 3, '#FF4444'],
+    ['1 stored as text', '1', '#FF6723'],
+    ['never stored', undefined, '#F14939'],
+  ])('colours the badges with the price colour of palette %s', async (_case, index, colour) => {
     setStorageSync('theme_color', '#FF4444')
-    setStorageSync('theme_index', 3)
+    if (index !== undefined) setStorageSync('theme_index', index)
     await mountBar({ num: 2, msgNum: 1 })
-    expect(cell('购物车').find('.van-badge').attributes('style')).toContain('background: #FF4444')
+    expect(cell('购物车').find('.van-badge').attributes('style')).toContain(`background: ${colour}`)
+    expect(cell('互动').find('.van-badge').attributes('style')).toContain(`background: ${colour}`)
+  })
+
+  it.each([[9], [-1], ['x']])('leaves the badges in the kit colour for theme index %j, which has no palette', async (index) => {
+    setStorageSync('theme_color', '#FF4444')
+    setStorageSync('theme_index', index)
+    await mountBar({ num: 2 })
+    expect(cell('购物车').find('.van-badge').attributes('style') ?? '').not.toContain('background')
+    expect((wrapper!.vm as unknown as { priceColor?: string }).priceColor).toBeUndefined()
   })
 })
 
