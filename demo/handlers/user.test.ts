@@ -42,3 +42,29 @@ describe('demo member replies', () => {
     },
   )
 })
+
+describe('demo short links', () => {
+  const token = () => issueToken(MEMBER_ID)
+
+  it('answers one link per page and goods item', () => {
+    const link = (page: string, id: number) =>
+      (call('POST', '/api/v1/user/link/short', { page, shop_goods_id: id }, token()).body as { data: { link: string } }).data.link
+    const a = link('pages/groups/index', 12)
+    expect(a).toMatch(/^https:\/\/s\.corvella\.example\/[0-9a-z-]+$/)
+    expect(link('pages/groups/index', 12)).toBe(a)
+    expect(link('pages/groups/index', 13)).not.toBe(a)
+    expect(link('pages/productDetails/index', 12)).not.toBe(a)
+  })
+
+  it.each([
+    [{ page: 'pages/groups/index' }],
+    [{ page: 'https://evil.example', shop_goods_id: 1 }],
+    [{ page: 'pages/groups/index', shop_goods_id: '1;x' }],
+  ])('refuses %j', (body) => {
+    expect(call('POST', '/api/v1/user/link/short', body, token()).body).toMatchObject({ code: 1 })
+  })
+
+  it('needs a session', () => {
+    expect(call('POST', '/api/v1/user/link/short', { page: 'pages/groups/index', shop_goods_id: 1 }).status).toBe(401)
+  })
+})

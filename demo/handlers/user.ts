@@ -89,6 +89,21 @@ function sharePath(req: DemoRequest, userId: number | null): DemoReply {
   return ok({ path: page + (parts.length ? '?' + parts.join('&') : '') })
 }
 
+// A short link to copy: the same shopper, page and goods always get the same one.
+const SHORT_HOST = 'https://s.corvella.example/'
+
+function shortLink(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = signedIn(ctx)
+  if (!user) return needLogin()
+  const { page, shop_goods_id: goodsId } = req.body
+  if (typeof page !== 'string' || !PAGE.test(page)) return refuse('参数错误')
+  if (!Number.isInteger(goodsId) || (goodsId as number) < 0) return refuse('参数错误')
+  let pageHash = 0
+  for (const ch of page) pageHash = (pageHash * 31 + ch.charCodeAt(0)) % 46656
+  const code = [goodsId as number, user.id, pageHash].map((n) => n.toString(36)).join('-')
+  return ok({ link: SHORT_HOST + code })
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/v1/messages/count', handle: messageCount },
@@ -101,6 +116,7 @@ const area: DemoArea = {
       handle: (req, ctx) => (signedIn(ctx) ? sharePath(req, ctx.userId) : needLogin()),
     },
     { method: 'POST', path: '/api/app/user/share', handle: (req, ctx) => sharePath(req, signedIn(ctx) ? ctx.userId : null) },
+    { method: 'POST', path: '/api/v1/user/link/short', handle: shortLink },
   ],
   reset() {
     messages = messageFixtures()

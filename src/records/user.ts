@@ -5,6 +5,11 @@ export interface SharePath {
   path: string
 }
 
+/** `data` of POST /api/v1/user/link/short (with `page` and `shop_goods_id`): a link to copy. */
+export interface ShortLink {
+  link: string
+}
+
 /** `data` of GET /api/v1/user/qrCode: the shopper's customer-service QR picture and its card background. */
 export interface UserQrCode {
   qr_code: string
