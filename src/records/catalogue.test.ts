@@ -152,6 +152,8 @@ describe('cover, title and group column', () => {
     expect(coverOf(card)).toBe('https://img.example/p.jpg?x-oss-process=image/format,webp')
     expect(coverOf(card, { usePivot: false, suffix: '' })).toBe('https://img.example/7.jpg')
     expect(titleOf(card)).toBe('限时')
+    expect(coverOf(listing({ pivot: { image: '', title: '' } }))).toBe('https://img.example/7.jpg?x-oss-process=image/format,webp')
+    expect(coverOf(listing({ face_img: '', pivot: null }))).toBe('')
     expect(titleOf(listing({ pivot: { title: '' } }))).toBe('玻尿酸面膜')
   })
 

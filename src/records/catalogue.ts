@@ -74,10 +74,13 @@ export interface StoreGoodsCard {
 
 export const WEBP_SUFFIX = '?x-oss-process=image/format,webp'
 
-/** The cover: the showcase's picture when the card stands in one, with the screen's processing suffix. */
+/**
+ * The cover: the showcase's picture when the card stands in one, with the screen's processing
+ * suffix. A showcase that sets no picture of its own shows the listing's cover.
+ */
 export function coverOf(card: ListingCard, opts: { usePivot?: boolean; suffix?: string } = {}): string {
   const { usePivot = true, suffix = WEBP_SUFFIX } = opts
-  const pic = usePivot && card.pivot ? card.pivot.image : card.face_img
+  const pic = (usePivot && card.pivot?.image) || card.face_img
   return pic ? pic + suffix : ''
 }
 
