@@ -6,7 +6,7 @@ import { usePagedList } from '@/components/common/usePagedList'
 import { toMiniProgram } from '@/components/common/share'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/components/common/ids'
-import { toInt, toNum } from '@/records/goods'
+import { toInt } from '@/records/goods'
 import type { ShopGoodsLine } from '@/records/cart'
 
 export const REMIND_CANCELLED_TEXT = '已取消到货提醒'
@@ -51,7 +51,7 @@ export function useOftenList(opts: OftenOptions) {
   }
 
   async function arrivalNotice(item: RegularBuy): Promise<void> {
-    if (!toNum(item.isSubscribed)) {
+    if (!item.isSubscribed) {
       await toMiniProgram(REMIND_PATH)
       return
     }
