@@ -111,6 +111,14 @@ describe('adding to the cart', () => {
     expect(w.emitted('close')).toEqual([['']])
   })
 
+  it('names the chosen values in level order, without a gap for a level not chosen yet', async () => {
+    const w = await openSheet({ skuInfo: await serum() })
+    await choose(w, '标准装')
+    expect(w.find('.sku-head__chosen').text()).toBe('已选：标准装')
+    await choose(w, '50ml')
+    expect(w.find('.sku-head__chosen').text()).toBe('已选：50ml-标准装')
+  })
+
   it('asks for a complete choice and sends nothing', async () => {
     const w = await openSheet({ skuInfo: await serum() })
     await tap(w, '加入购物车')
@@ -223,6 +231,29 @@ describe('availability', () => {
   })
 })
 
+describe('header', () => {
+  // 水光保湿精华液 30ml-标准装: ￥159.00, member price ￥139.00.
+  it.each([
+    ['a member where membership is on', { vip_on: 1, is_vip: 1 }, true],
+    ['anyone where the shop shows member prices to all', { vip_on: 1, vip_price_show: 1 }, true],
+    ['a shopper who is no member', { vip_on: 1, is_vip: 0 }, false],
+    ['a member where membership is off', { vip_on: 0, is_vip: 1 }, false],
+  ])('shows the member price to %s: %s', async (_name, stored, shown) => {
+    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v)
+    const w = await openSheet({ skuInfo: await serum() })
+    await choose(w, '30ml', '标准装')
+    expect(w.find('.sku-head__yuan').text()).toBe('￥159.00')
+    expect(w.find('.sku-head__vip').exists()).toBe(shown)
+    if (shown) expect(w.find('.sku-head__vip').text()).toBe('会员价\u00a0￥139.00')
+  })
+
+  it('enlarges the texts when the stored font is large', async () => {
+    setStorageSync('font', 'large')
+    const w = await openSheet({ skuInfo: await serum() })
+    expect(w.find('.choose-sku__sheet').classes()).toContain('is-large')
+  })
+})
+
 describe('quantity rules', () => {
   it('starts a goods sold from 3 pieces at 3 and refuses to go below', async () => {
     const spec = { ...(await serum()), limit_type: 1, start_sale_num: 3 }
@@ -233,6 +264,15 @@ describe('quantity rules', () => {
     await minus(w)
     expect(notice()).toBe('该商品不能低于起购件数')
     expect(quantity(w)).toBe(3)
+  })
+
+  it('sells a minimum sent without its number from 1', async () => {
+    const { start_sale_num: _none, ...rest } = await serum()
+    const w = await openSheet({ skuInfo: { ...rest, limit_type: 1 } })
+    await choose(w, '30ml', '标准装')
+    expect(quantity(w)).toBe(1)
+    await tap(w, '加入购物车')
+    expect(cartLinesOf(MEMBER_ID)[0]).toMatchObject({ num: 1 })
   })
 
   it('stops a goods limited to 2 pieces at 2', async () => {

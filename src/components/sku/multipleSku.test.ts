@@ -168,6 +168,17 @@ describe('multipleSku', () => {
     expect(label(w)).toBe('已选：【30ml-标准装】【30ml-礼盒装】')
   })
 
+  it('stays open with nothing to choose after a failed read, and asks for a complete choice', async () => {
+    injectFault({ method: 'GET', path: `/api/v1/goods/spec/${DemoGoods.serum}`, status: 500, body: { code: 500, message: '服务器开小差了' } })
+    const w = await openPicker({})
+    expect(w.find('.multiple-sku__sheet').exists()).toBe(true)
+    expect(w.findAll('.multiple-sku__piece')).toHaveLength(0)
+    expect(w.find('.multiple-sku__btn').classes()).not.toContain('is-off')
+    await add(w)
+    expect(notice()).toBe('请选择完整规格')
+    expect(lines()).toEqual([])
+  })
+
   it('reloads for a new goods while the earlier read still hangs', async () => {
     injectFault({ method: 'GET', path: `/api/v1/goods/spec/${DemoGoods.serum}`, kind: 'hang', times: 1 })
     const w = await openPicker({})

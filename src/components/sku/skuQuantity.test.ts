@@ -10,6 +10,9 @@ describe('quantity rules', () => {
     [none, 1],
     [atLeast3, 3],
     [atMost2, 1],
+    // a minimum sent without its number, or as 0, sells from 1
+    [{ limit_type: 1 }, 1],
+    [{ limit_type: '1', start_sale_num: 0 }, 1],
   ])('start quantity of %o is %i', (rule, n) => {
     expect(startQuantity(rule)).toBe(n)
   })
@@ -19,6 +22,7 @@ describe('quantity rules', () => {
     [none, -1, { min: 1, max: 0 }],
     [atLeast3, 8, { min: 3, max: 8 }],
     [atMost2, 8, { min: 1, max: 2 }],
+    [{ limit_type: 1, start_sale_num: null }, 8, { min: 1, max: 8 }],
   ])('bounds of %o with stock %i', (rule, stock, bounds) => {
     expect(quantityBounds(rule, stock)).toEqual(bounds)
   })

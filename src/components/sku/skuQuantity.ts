@@ -15,9 +15,17 @@ export function limitTypeOf(rule: QuantityRule | null | undefined): number {
   return int(rule?.limit_type)
 }
 
+/**
+ * The smallest quantity a minimum allows: `start_sale_num`, never below 1 (a goods marked with
+ * a minimum but sent without its number sells from 1, as the cart helper adds it).
+ */
+function minimumOf(rule: QuantityRule | null | undefined): number {
+  return Math.max(1, int(rule?.start_sale_num))
+}
+
 /** The quantity a first buyable choice starts at: `start_sale_num` under a minimum, else 1. */
 export function startQuantity(rule: QuantityRule | null | undefined): number {
-  return limitTypeOf(rule) === 1 ? int(rule?.start_sale_num) : 1
+  return limitTypeOf(rule) === 1 ? minimumOf(rule) : 1
 }
 
 export interface QuantityBounds {
@@ -30,7 +38,7 @@ export function quantityBounds(rule: QuantityRule | null | undefined, stock: num
   const type = limitTypeOf(rule)
   const left = Math.max(0, int(stock))
   if (type === 2) return { min: 1, max: int(rule?.limit) }
-  if (type === 1) return { min: int(rule?.start_sale_num), max: left }
+  if (type === 1) return { min: minimumOf(rule), max: left }
   return { min: 1, max: left }
 }
 

@@ -143,9 +143,9 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
     return s
   }
 
+  /** The chosen texts in level order; a level not chosen yet leaves no gap ("标准装", not "-标准装"). */
   function joinTexts(): string {
-    const t = texts.value
-    return Array.from({ length: t.length }, (_, i) => t[i] ?? '').join('-')
+    return texts.value.filter((t) => t !== undefined && t !== null && t !== '').join('-')
   }
 
   function applyMarks(next: SpecMarks): void {

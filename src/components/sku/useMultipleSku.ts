@@ -99,7 +99,13 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
   const bounds = computed(() => quantityBounds(rule.value, chooseItem.value.stock))
   const stockLeft = computed(() => toNum(chooseItem.value.stock))
   const showVip = computed(() => showVipPrice(chooseItem.value.vip_price, vipView))
-  const addOff = computed(() => stockLeft.value <= 0 || !props.canBuy)
+  // Inert while the shown SKU has no stock. Before a record arrives (or after a failed read)
+  // there is no SKU to judge: the button then answers that the choice is incomplete.
+  const addOff = computed(() => {
+    const stock = chooseItem.value.stock
+    const known = stock !== undefined && stock !== null
+    return (known && toNum(stock) <= 0) || !props.canBuy
+  })
 
   // Only the newest specs read may fill the sheet.
   let readSeq = 0
