@@ -36,7 +36,7 @@ export function demoMiddleware() {
     if (url.pathname === '/__demo/fault') {
       const raw = await readBody(req)
       try {
-        injectFault(JSON.parse(raw))
+        injectFault(JSON.parse(Buffer.from(raw, 'latin1').toString('utf8')))
       } catch {
         return send(res, { status: 400, body: { ok: false } })
       }
