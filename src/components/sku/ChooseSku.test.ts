@@ -357,6 +357,9 @@ describe('change mode', () => {
     expect(tag(w, '30ml').classes()).toContain('is-chosen')
     expect(tag(w, '标准装').classes()).toContain('is-chosen')
     expect(quantity(w)).toBe(2)
+    expect(w.find('.sku-stepper').classes()).not.toContain('is-disabled')
+    await plus(w)
+    expect(quantity(w)).toBe(3)
     await choose(w, '礼盒装')
     await tap(w, '加入购物车')
     expect(w.emitted('changeChoose')).toEqual([
@@ -365,7 +368,7 @@ describe('change mode', () => {
           id: added.id,
           shop_goods_id: DemoGoods.serum,
           shop_goods_sku_id: skuId(spec, '30ml', '礼盒装'),
-          num: 2,
+          num: 3,
           shop_group_goods_id: DemoListings.spring,
           source_id: 0,
           source_type: 'normal',

@@ -184,6 +184,8 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
       level1Index.value = Math.max(0, bigImages.value.indexOf(headImg.value))
       const stock = noStock.value ? 0 : toNum(line.stock)
       current.value = { ...line, stock, num: quantityAfterMatch(toNum(line.num), stock, startNum.value) } as CurrentSku
+      // The line's values are a choice already: its quantity can be changed at once.
+      if (chosenLevels(specs.value, choice.value).length > 0) boxEnabled.value = true
     } else if (props.showSku) {
       const first = info.skus?.[0]
       current.value = { ...(first ?? {}), stock: noStock.value ? 0 : toNum(info.stock) }
