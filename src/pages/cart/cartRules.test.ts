@@ -64,6 +64,8 @@ describe('the stepper of a line', () => {
   it.each([
     ['a start of 3', { limit_type: 1, start_sale_num: '3', stock: 10 }, 4, { min: 3, max: 10 }],
     ['a start without stock', { limit_type: 1, start_sale_num: 3, stock: -2 }, 4, { min: 3, max: 0 }],
+    ['a start without its number', { limit_type: 1, start_sale_num: undefined, stock: 10 }, 1, { min: 1, max: 10 }],
+    ['a start of 0', { limit_type: 1, start_sale_num: 0, stock: 10 }, 1, { min: 1, max: 10 }],
     ['a limit of 2', { limit_type: 2, limit: '2', stock: 10 }, 1, { min: 1, max: 2 }],
     ['a limit above the stock', { limit_type: 2, limit: 5, stock: 2 }, 1, { min: 1, max: 5 }],
     ['no rule', { limit_type: 0, stock: 8 }, 2, { min: 1, max: 8 }],

@@ -71,7 +71,8 @@ export function stepBounds(line: Pick<CartLine, 'num' | 'goods'>): StepBounds {
   const upper = stock > 0 ? stock : 0
   switch (limitTypeOf(g)) {
     case LimitType.atLeast:
-      return { min: toInt(g?.start_sale_num), max: upper }
+      // A start without its number (or 0) still never steps a line down to nothing.
+      return { min: Math.max(1, toInt(g?.start_sale_num)), max: upper }
     case LimitType.atMost:
       return { min: 1, max: toInt(g?.limit) }
     default:

@@ -219,6 +219,33 @@ describe('selection and totals', () => {
     expect(q('[data-test=discount]')!.textContent).toBe(' 优惠减：￥20.00元 ')
   })
 
+  it('keeps the lines of the latest load when an earlier load answers late', async () => {
+    signIn()
+    const a = cleanser()
+    const held = deferred()
+    // the first load reads the cart as it is now (one line) but answers only later
+    vi.mocked(getCartList).mockImplementationOnce(async () => {
+      const reply = await realList()
+      await held.gate
+      return reply
+    })
+    await openCart()
+    expect(q('[data-test=cart-empty]')).not.toBeNull()
+
+    const b = serum()
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/cart/index')
+    await settle()
+    expect([lineEl(a), lineEl(b)]).toHaveLength(2)
+    await select(b)
+
+    held.release()
+    await settle()
+    expect(screen().querySelectorAll('.cart-line')).toHaveLength(2)
+    expect(isOn(checkOf(b))).toBe(true)
+    expect(total()).toBe('￥159.00')
+  })
+
   it('turns 全选 on by selecting every line one by one, and off by dropping one', async () => {
     signIn()
     const a = cleanser()
