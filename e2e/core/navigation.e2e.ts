@@ -120,6 +120,22 @@ describe('pull-down', () => {
     await expect.poll(async () => (await head.textContent())?.trim(), { timeout: 5000 }).toBe('')
   })
 
+  it('a sticky block of a flagged screen sticks to the top of the screen while it scrolls', async () => {
+    await app.open('/pages/order/list/index')
+    const offset = await app.screen().evaluate(async (page) => {
+      const scroller = page.querySelector<HTMLElement>('.page-scroll')!
+      const track = page.querySelector<HTMLElement>('.van-pull-refresh__track')!
+      const block = document.createElement('div')
+      block.innerHTML = '<div style="height:120px"></div><div class="sticky-probe" style="position:sticky;top:0;height:40px"></div><div style="height:3000px"></div>'
+      track.appendChild(block)
+      scroller.scrollTop = 800
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const probe = page.querySelector('.sticky-probe')!
+      return probe.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+    })
+    expect(offset).toBe(0)
+  })
+
   it('a screen without the flag has no pull-down gesture', async () => {
     await app.open('/pages/order/info/index?id=1')
     expect(await app.screen().locator('.van-pull-refresh').count()).toBe(0)

@@ -1,16 +1,22 @@
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 
 export interface ActionSheetResult {
   tapIndex: number
 }
 
+/** The kit's sheet and its style, fetched on first use (they are not needed for the first paint). */
+async function loadSheet() {
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index')])
+  return ActionSheet
+}
+
 /** Shows a list of choices; resolves with the chosen index, rejects when cancelled. */
-export function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<ActionSheetResult> {
+export async function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<ActionSheetResult> {
+  const ActionSheet = await loadSheet()
   return new Promise((resolve, reject) => {
+    // Inside the app column, so that on a desktop the sheet rises from the column's bottom.
     const host = document.createElement('div')
-    document.body.appendChild(host)
+    ;(document.getElementById('app') ?? document.body).appendChild(host)
     const show = ref(true)
     let chosen = -1
     const app = createApp({

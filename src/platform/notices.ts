@@ -1,5 +1,5 @@
 // User notices on the kit: toast, modal, loading indicator, action sheet.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import { ref } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -35,13 +35,14 @@ export function showLoading(opts: LoadingOptions = {}): void {
   loading = showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
 }
 
+/**
+ * Closes the loading indicator. A toast shown since (it takes the indicator's place) stays:
+ * the usual road is a failure toast followed by hiding the loading on the way out.
+ */
 export function hideLoading(): void {
-  if (loading) {
-    loading.close()
-    loading = null
-  } else {
-    closeToast()
-  }
+  if (!loading) return
+  loading.close()
+  loading = null
   if (lastNotice.value?.kind === 'loading') lastNotice.value = null
 }
 

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { settle } from '../../../test/screen'
 import PageStack from './PageStack.vue'
 import PageContainer from './PageContainer.vue'
-import { navigateBack, navigateTo, reLaunch, resetRouter, stack, stopPullDownRefresh, switchTab, top, userBack } from '../router'
+import { navigateBack, navigateTo, reLaunch, redirectTo, resetRouter, stack, stopPullDownRefresh, switchTab, top, userBack } from '../router'
 import { onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload } from '../page'
 
 // Screens for the routes under test; every other route shows the placeholder.
@@ -80,6 +80,24 @@ describe('the screen stack on screen', () => {
     expect(topEl().find('.nav-title').text()).toBe('我的订单')
     expect(topEl().find('.nav-back').exists()).toBe(true)
     expect(document.title).toBe('我的订单')
+  })
+
+  it('a screen left alone on the stack offers the way home, a tab screen does not', async () => {
+    expect(topEl().find('.nav-home').exists()).toBe(false)
+    await switchTab('/pages/classify/index')
+    await settle()
+    expect(topEl().find('.nav-home').exists()).toBe(false)
+    // the session guard replaces a tab screen with the sign-in screen
+    await redirectTo('/pages/user/login')
+    await settle()
+    expect(topEl().find('.nav-back').exists()).toBe(false)
+    await topEl().find('.nav-home').trigger('click')
+    await settle()
+    expect(stack.map((e) => e.route.path)).toEqual(['pages/index/index'])
+    await navigateTo('/pages/order/info/index?id=1')
+    await settle()
+    expect(topEl().find('.nav-home').exists()).toBe(false)
+    expect(topEl().find('.nav-back').exists()).toBe(true)
   })
 
   it('draws no platform bar on a screen with its own', async () => {
