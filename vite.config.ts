@@ -10,11 +10,14 @@ import postcssRpx from './postcss-rpx'
 import { demoMiddleware } from './demo/middleware'
 
 // The demo shop answers the API paths inside the dev and preview servers
-// whenever no real API base address is configured.
+// whenever no real API base address is configured (in the environment or a .env file).
 function demoShop(): Plugin {
-  const useDemo = !process.env.VITE_API_BASE_URL
+  let useDemo = true
   return {
     name: 'demo-shop',
+    configResolved(config) {
+      useDemo = !config.env.VITE_API_BASE_URL
+    },
     configureServer(server) {
       if (useDemo) server.middlewares.use(demoMiddleware())
     },
