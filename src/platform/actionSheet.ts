@@ -1,4 +1,5 @@
 import { createApp, h, ref } from 'vue'
+import { fail } from './service'
 
 export interface ActionSheetResult {
   tapIndex: number
@@ -10,7 +11,7 @@ async function loadSheet() {
   return ActionSheet
 }
 
-/** Shows a list of choices; resolves with the chosen index, rejects when cancelled. */
+/** Shows a list of choices; resolves with the chosen index, rejects with "showActionSheet:fail cancel" when cancelled. */
 export async function showActionSheet(opts: { itemList: string[]; title?: string }): Promise<ActionSheetResult> {
   const ActionSheet = await loadSheet()
   return new Promise((resolve, reject) => {
@@ -33,7 +34,7 @@ export async function showActionSheet(opts: { itemList: string[]; title?: string
             app.unmount()
             host.remove()
             if (chosen >= 0) resolve({ tapIndex: chosen })
-            else reject(new Error('cancel'))
+            else reject(fail('showActionSheet', 'cancel'))
           },
         }),
     })

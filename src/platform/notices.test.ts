@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { closeDialog, closeToast } from 'vant'
-import { hideLoading, isLoadingShown, lastNotice, showActionSheet, showLoading, showModal, showToast } from './notices'
+import { hideLoading, isLoadingShown, lastNotice, resetNotices, showActionSheet, showLoading, showModal, showToast } from './notices'
 
 /** Lets the kit render and finish its enter and leave transitions. */
 async function settle(): Promise<void> {
@@ -26,13 +25,23 @@ const button = (text: string) =>
   )
 
 afterEach(async () => {
-  hideLoading()
-  closeToast(true)
-  closeDialog()
+  resetNotices()
   await settle()
 })
 
 describe('toast and loading', () => {
+  it('a reset closes what shows, answers a waiting modal and forgets the last notice', async () => {
+    showLoading({ title: '加载中', mask: true })
+    const modal = showModal({ content: '确认退出登录吗？' })
+    await settle()
+    resetNotices()
+    expect(await modal).toEqual({ confirm: false, cancel: true })
+    expect(isLoadingShown()).toBe(false)
+    expect(lastNotice.value).toBeNull()
+    await settle()
+    expect(toastsShown()).toEqual([])
+  })
+
   it('shows a toast with its text, blocking touches only with a mask', async () => {
     showToast({ title: '已复制', icon: 'none' })
     await settle()
@@ -91,6 +100,17 @@ describe('modal', () => {
     expect(await result).toEqual(answer)
   })
 
+  it('a modal opened over another takes its place, and the first is answered as cancelled', async () => {
+    const first = showModal({ title: '提示', content: '确认删除吗？' })
+    await settle()
+    const second = showModal({ content: '库存不足', showCancel: false })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('库存不足')
+    button('确定')!.click()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
   it('offers one button without cancel, with the texts asked for', async () => {
     const result = showModal({ content: '库存不足', showCancel: false, confirmText: '知道了' })
     await settle()
@@ -115,13 +135,13 @@ describe('action sheet', () => {
     const result = showActionSheet({ itemList: ['拍照'] })
     const outcome = result.then(
       () => 'chosen',
-      () => 'cancelled',
+      (e: { errMsg?: string }) => e.errMsg,
     )
     await vi.waitFor(() => expect(button('取消')).toBeDefined())
     await settle()
     button('取消')!.click()
     await settle()
-    expect(await outcome).toBe('cancelled')
+    expect(await outcome).toBe('showActionSheet:fail cancel')
     expect(document.querySelector('.van-action-sheet')).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 // User notices on the kit: toast, modal, loading indicator, action sheet.
-import { showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { closeDialog, closeToast, showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import { ref } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -64,7 +64,15 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// The kit shows one dialog at a time: a modal opened over another takes its place, and the
+// one it replaced is answered as cancelled rather than left waiting for ever.
+let settleShown: ((r: ModalResult) => void) | null = null
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  settleShown?.(CANCELLED)
   lastNotice.value = { kind: 'modal', text: [opts.title, opts.content].filter(Boolean).join(' ') }
   const common = {
     title: opts.title,
@@ -72,13 +80,28 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor,
   }
-  try {
-    if (opts.showCancel === false) await showDialog(common)
-    else await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return new Promise((resolve) => {
+    const settle = (r: ModalResult) => {
+      if (settleShown !== settle) return
+      settleShown = null
+      resolve(r)
+    }
+    settleShown = settle
+    const shown = opts.showCancel === false ? showDialog(common) : showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
+    shown.then(
+      () => settle(CONFIRMED),
+      () => settle(CANCELLED),
+    )
+  })
+}
+
+/** Closes every notice and forgets the last one (between tests). */
+export function resetNotices(): void {
+  settleShown?.(CANCELLED)
+  loading = null
+  closeToast(true)
+  closeDialog()
+  lastNotice.value = null
 }
 
 export { showActionSheet } from './actionSheet'
