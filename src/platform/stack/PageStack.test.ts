@@ -115,6 +115,11 @@ describe('the screen stack on screen', () => {
     await settle()
     expect(topEl().find('.nav-title').text()).toBe('我的优惠券')
     expect(topEl().find('.placeholder-screen').exists()).toBe(true)
+    // one that will draw its own bar gets the platform bar meanwhile, with the app name for a title
+    await navigateTo('/pages/productDetails/index?id=2')
+    await settle()
+    expect(topEl().find('.nav-title').text()).toBe('Corvella美妆')
+    expect(topEl().find('.nav-back').exists()).toBe(true)
   })
 
   it('runs load with the query, then show; hide when covered; unload when popped', async () => {
