@@ -2,8 +2,9 @@ import type { DemoFile, DemoRequest, Method } from './types'
 
 export function parseQuery(search: string): Record<string, string> {
   const out: Record<string, string> = {}
+  // own keys only: a field named like an Object method ("constructor", "toString") is a field too
   new URLSearchParams(search).forEach((v, k) => {
-    if (!(k in out)) out[k] = v
+    if (!Object.hasOwn(out, k)) out[k] = v
   })
   return out
 }
