@@ -6,11 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { toast } from '@/components/common/toast'
-import { toMiniProgram } from '@/components/common/share'
-import { toId } from '@/components/common/ids'
-import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { postCartLine } from '@/api/cart'
-import { cancelRemind } from '@/api/remind'
 import { showVipPrice, toNum, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
 import type { ShopGoodsLine } from '@/records/cart'
 import {
@@ -37,8 +33,8 @@ import {
   type QuantityRule,
   type StepDirection,
 } from './skuQuantity'
-import { sendWithNotice } from './skuFailure'
 import { previewOne, showPreview } from './skuImages'
+import { storedVipView, useSheetWrites } from './useSheetWrites'
 
 /** A cart line's chosen SKU as the chooser is given it in change mode. */
 export type LineSku = Partial<GoodsSku> & { num?: number | string; cart_id?: number | string }
@@ -90,12 +86,7 @@ function specOf(props: ChooseSkuProps): ChooserSpec | null {
 }
 
 export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
-  const cart = useGoodsCart()
-  const vipView = {
-    vip_on: getStorageSync('vip_on'),
-    vip_price_show: getStorageSync('vip_price_show'),
-    is_vip: getStorageSync('is_vip'),
-  }
+  const vipView = storedVipView()
 
   const groupId = ref(0)
   const sourceId = ref(0)
@@ -121,6 +112,7 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
   const compact = ref(false)
   const viewerOpen = ref(false)
   const busy = ref(false)
+  const writes = useSheetWrites({ busy, remindSet, groupId: () => groupId.value, emit, close })
 
   const spec = computed(() => specOf(props))
   const specs = computed(() => spec.value?.specs ?? [])
@@ -289,18 +281,10 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
     const line = props.skus_1
       ? lineFrom(first, current.value.num || startNum.value)
       : lineFrom(current.value, toNum(current.value.num))
-    busy.value = true
-    try {
-      const reply = await sendWithNotice(() => postCartLine(line))
-      if (!reply) return
-      toast('已加入购物车')
-      boxEnabled.value = false
-      await cart.getNum().catch(() => undefined)
-      emit('getnum')
-      close()
-    } finally {
-      busy.value = false
-    }
+    await writes.sendAdd(
+      () => postCartLine(line),
+      () => (boxEnabled.value = false),
+    )
   }
 
   function toPay(): void {
@@ -332,25 +316,6 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
     initialising.value = true
     compact.value = false
     emit('close', '')
-  }
-
-  async function arrivalNotice(): Promise<void> {
-    if (busy.value) return
-    const id = toId(groupId.value) ?? 0
-    if (!remindSet.value) {
-      await toMiniProgram(`pages/groups/index?id=${id}`)
-      return
-    }
-    busy.value = true
-    try {
-      const reply = await sendWithNotice(() => cancelRemind(id))
-      if (!reply) return
-      remindSet.value = false
-      toast('已取消到货提醒')
-      emit('remind', false)
-    } finally {
-      busy.value = false
-    }
   }
 
   /** Tap on the header picture. */
@@ -423,7 +388,7 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
     toPay,
     changeChoose,
     close,
-    arrivalNotice,
+    arrivalNotice: writes.arrivalNotice,
     openPreView,
     changeSku,
     skuScroll,

@@ -1,15 +1,10 @@
 // State and operations of the multi-piece picker: a goods sold as a set of two or three
 // pieces, each piece with its own SKU choice, one quantity for all, one batch add.
 import { computed, onScopeDispose, ref, watch } from 'vue'
-import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/components/common/toast'
-import { toMiniProgram } from '@/components/common/share'
-import { toId } from '@/components/common/ids'
-import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { getGoodsSpec } from '@/api/goods'
 import { postCartBatch } from '@/api/cart'
 import { isOk } from '@/api/request'
-import { cancelRemind } from '@/api/remind'
 import { showVipPrice, toNum, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
 import type { ShopGoodsLine } from '@/records/cart'
 import {
@@ -25,8 +20,8 @@ import {
   type SpecMarks,
 } from './skuMatch'
 import { quantityAfterMatch, quantityBounds, refusedStepNotice, startQuantity, type StepDirection } from './skuQuantity'
-import { sendWithNotice } from './skuFailure'
 import { previewOne } from './skuImages'
+import { storedVipView, useSheetWrites } from './useSheetWrites'
 
 export interface MultipleSkuProps {
   show: boolean
@@ -60,12 +55,7 @@ export interface Piece {
 export type ShownSku = Partial<GoodsSku> & { num?: number }
 
 export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
-  const cart = useGoodsCart()
-  const vipView = {
-    vip_on: getStorageSync('vip_on'),
-    vip_price_show: getStorageSync('vip_price_show'),
-    is_vip: getStorageSync('is_vip'),
-  }
+  const vipView = storedVipView()
 
   const showSku = ref(false)
   const skuInfo = ref<GoodsSpec | null>(null)
@@ -87,6 +77,7 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
   const specsNum = ref(0)
   const topNum = ref(0)
   const busy = ref(false)
+  const writes = useSheetWrites({ busy, remindSet: remindStock, groupId: () => props.groupId, emit, close })
 
   const specs = computed(() => skuInfo.value?.specs ?? [])
   const rule = computed(() => ({
@@ -225,36 +216,7 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
       toast('请选择完整规格')
       return
     }
-    busy.value = true
-    try {
-      const reply = await sendWithNotice(() => postCartBatch(lines))
-      if (!reply) return
-      toast('已加入购物车')
-      await cart.getNum().catch(() => undefined)
-      emit('getnum')
-      close()
-    } finally {
-      busy.value = false
-    }
-  }
-
-  async function arrivalNotice(): Promise<void> {
-    if (busy.value) return
-    const id = toId(props.groupId) ?? 0
-    if (!remindStock.value) {
-      await toMiniProgram(`pages/groups/index?id=${id}`)
-      return
-    }
-    busy.value = true
-    try {
-      const reply = await sendWithNotice(() => cancelRemind(id))
-      if (!reply) return
-      remindStock.value = false
-      toast('已取消到货提醒')
-      emit('remind', false)
-    } finally {
-      busy.value = false
-    }
+    await writes.sendAdd(() => postCartBatch(lines))
   }
 
   function close(): void {
@@ -298,7 +260,7 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
     changeNum,
     plusBtn,
     addToCart,
-    arrivalNotice,
+    arrivalNotice: writes.arrivalNotice,
     close,
     preViewImg,
     skuScroll,

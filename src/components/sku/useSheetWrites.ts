@@ -1,0 +1,79 @@
+// The writes both variant sheets make: a cart add that thanks, refreshes the cart count and
+// closes the sheet, and the arrival reminder (set in the mini program, cancelled here). One
+// `busy` flag guards both, so a second tap during a write does nothing.
+import type { Ref } from 'vue'
+import { getStorageSync } from '@/platform/storage'
+import { toast } from '@/components/common/toast'
+import { toMiniProgram } from '@/components/common/share'
+import { toId } from '@/components/common/ids'
+import { useGoodsCart } from '@/components/common/useGoodsCart'
+import { cancelRemind } from '@/api/remind'
+import type { ApiReply } from '@/api/request'
+import type { VipView } from '@/records/goods'
+import { sendWithNotice } from './skuFailure'
+
+/** The events of a sheet these writes report through. */
+export interface SheetWriteEmit {
+  (e: 'getnum'): void
+  (e: 'remind', value: false): void
+}
+
+export interface SheetWriteOptions {
+  busy: Ref<boolean>
+  /** Whether the shopper has a reminder set on this listing. */
+  remindSet: Ref<boolean>
+  /** The listing the reminder belongs to. */
+  groupId: () => unknown
+  emit: SheetWriteEmit
+  close: () => void
+}
+
+/** The stored membership flags the sheets judge the member price by. */
+export function storedVipView(): VipView {
+  return {
+    vip_on: getStorageSync('vip_on'),
+    vip_price_show: getStorageSync('vip_price_show'),
+    is_vip: getStorageSync('is_vip'),
+  }
+}
+
+export function useSheetWrites(o: SheetWriteOptions) {
+  const cart = useGoodsCart()
+
+  /** Sends the add; `added` runs once it succeeded, before the count is read. */
+  async function sendAdd(write: () => Promise<ApiReply<unknown>>, added?: () => void): Promise<void> {
+    o.busy.value = true
+    try {
+      const reply = await sendWithNotice(write)
+      if (!reply) return
+      toast('已加入购物车')
+      added?.()
+      await cart.getNum().catch(() => undefined)
+      o.emit('getnum')
+      o.close()
+    } finally {
+      o.busy.value = false
+    }
+  }
+
+  async function arrivalNotice(): Promise<void> {
+    if (o.busy.value) return
+    const id = toId(o.groupId()) ?? 0
+    if (!o.remindSet.value) {
+      await toMiniProgram(`pages/groups/index?id=${id}`)
+      return
+    }
+    o.busy.value = true
+    try {
+      const reply = await sendWithNotice(() => cancelRemind(id))
+      if (!reply) return
+      o.remindSet.value = false
+      toast('已取消到货提醒')
+      o.emit('remind', false)
+    } finally {
+      o.busy.value = false
+    }
+  }
+
+  return { sendAdd, arrivalNotice }
+}
