@@ -44,6 +44,39 @@ function useLater() {
   }
 }
 
+interface ReadTrack {
+  /** Reads under way. */
+  running: Ref<number>
+  state: Ref<ListState>
+  /** Whether the read is still the current one once its reply is in. */
+  current: () => boolean
+  pick?: (reply: PagedReply) => unknown
+}
+
+/**
+ * One read of a list: its reply's list, or how it ended without one ('stale' leaves the state
+ * to the read that replaced it; 'failed' marks the list in error).
+ */
+async function readList<T>(ask: () => Promise<unknown>, t: ReadTrack): Promise<{ items: T[]; reply: PagedReply } | 'stale' | 'failed'> {
+  t.running.value++
+  t.state.value = 'loading'
+  let reply: unknown
+  try {
+    reply = await ask()
+  } catch {
+    reply = undefined
+  } finally {
+    t.running.value--
+  }
+  if (!t.current()) return 'stale'
+  const items = listOf<T>(reply, t.pick)
+  if (!items) {
+    t.state.value = 'error'
+    return 'failed'
+  }
+  return { items, reply: reply as PagedReply }
+}
+
 export interface PagedListOptions<T> {
   /** Where the list sits in a reply (default `data`). */
   pick?: (reply: PagedReply) => unknown
@@ -95,23 +128,9 @@ export function usePagedList<T, K = void>(
   const finished = computed(() => page.value > 0 && page.value >= lastPage.value)
 
   async function read(want: number, forKey: K, mine: number, replace: boolean): Promise<PageOutcome> {
-    running.value++
-    state.value = 'loading'
-    let reply: unknown
-    try {
-      reply = await fetch(want, forKey)
-    } catch {
-      reply = undefined
-    } finally {
-      running.value--
-    }
-    if (mine !== seq) return 'stale'
-    const items = listOf<T>(reply, opts.pick)
-    if (!items) {
-      state.value = 'error'
-      return 'failed'
-    }
-    const r = reply as PagedReply
+    const got = await readList<T>(() => fetch(want, forKey), { running, state, current: () => mine === seq, pick: opts.pick })
+    if (typeof got === 'string') return got
+    const { items, reply: r } = got
     list.value = replace ? items : [...list.value, ...items]
     page.value = want
     lastPage.value = lastPageOf(r, want)
@@ -185,23 +204,10 @@ export function useCursorList<T>(
   let seq = 0
 
   async function read(from: number | string, mine: number, replace: boolean): Promise<PageOutcome> {
-    running.value++
-    state.value = 'loading'
-    let reply: unknown
-    try {
-      reply = await fetch(from)
-    } catch {
-      reply = undefined
-    } finally {
-      running.value--
-    }
-    if (mine !== seq) return 'stale'
-    const items = listOf<T>(reply, opts.pick)
-    if (!items) {
-      state.value = 'error'
-      return 'failed'
-    }
-    const r = reply as CursorReply
+    const got = await readList<T>(() => fetch(from), { running, state, current: () => mine === seq, pick: opts.pick })
+    if (typeof got === 'string') return got
+    const { items } = got
+    const r = got.reply as CursorReply
     list.value = replace ? items : [...list.value, ...items]
     cursor.value = r.last_id ?? from
     hasMore.value = !!r.has_more
