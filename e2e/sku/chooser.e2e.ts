@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { MEMBER_MOBILE, MEMBER_PASSWORD } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings, goodsSpec } from '@demo/fixtures/goods'
 import { useApp } from '../support'
+import { addToCart, signInFromCartTab } from '../support/shop'
 
 const app = useApp()
 
@@ -13,35 +13,10 @@ const valueTag = (text: string) => sheet().locator('.sku-tag', { hasText: text }
 /** 水光保湿精华液 30ml-标准装, a goods of two spec levels. */
 const serumSku = goodsSpec(DemoGoods.serum)!.skus.find((s) => s.v1 === '30ml' && s.v2 === '标准装')!
 
-async function signIn(): Promise<void> {
-  await app.open('/pages/index/index')
-  await tab('购物车').click()
-  await app.waitForRoute('pages/user/login')
-  const login = app.screen()
-  await login.getByText('账号密码登录').click()
-  await login.getByPlaceholder('请输入手机号码').fill(MEMBER_MOBILE)
-  await login.getByPlaceholder('请输入登录密码').fill(MEMBER_PASSWORD)
-  await login.getByText('登录即代表同意').click()
-  await login.locator('[data-action="pwdLogin"]').click()
-  await app.waitForRoute('pages/index/index')
-}
-
-/** Puts a line into the signed-in shopper's cart through the shop API. */
-async function addToCart(body: Record<string, unknown>): Promise<number> {
-  const token = String(await app.storage('token'))
-  const reply = await fetch(app.baseUrl + '/api/v1/carts', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token, accept: 'application/json' },
-    body: JSON.stringify({ num: 1, source_id: 0, source_type: 'normal', ...body }),
-  }).then((r) => r.json())
-  expect(reply.code).toBe(0)
-  return reply.data.id
-}
-
 describe('SKU chooser', () => {
   it('opens on a cart line of a two-level goods with its choice and changes the line to another variant', async () => {
-    await signIn()
-    const id = await addToCart({ shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku.id, num: 2, shop_group_goods_id: DemoListings.spring })
+    await signInFromCartTab(app)
+    const id = await addToCart(app, { shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku.id, num: 2, shop_group_goods_id: DemoListings.spring })
 
     await tab('购物车').click()
     await app.waitForRoute('pages/cart/index')

@@ -1,0 +1,37 @@
+// Shopper steps several journeys take before the road they check: the member's password
+// sign-in, reached from the cart tab, and cart lines put in through the shop API.
+import { expect } from 'vitest'
+import { MEMBER_MOBILE, MEMBER_PASSWORD } from '@demo/fixtures/users'
+import type { App } from './app'
+
+/**
+ * Starts at the home tab; its 购物车 tap, signed out, leads to the sign-in screen, where the
+ * demo's member signs in with the password and lands on the home tab again.
+ */
+export async function signInFromCartTab(app: App): Promise<void> {
+  await app.open('/pages/index/index')
+  await app.screen().locator('.tabbar-item', { hasText: '购物车' }).click()
+  await app.waitForRoute('pages/user/login')
+  const login = app.screen()
+  await login.getByText('账号密码登录').click()
+  await login.getByPlaceholder('请输入手机号码').fill(MEMBER_MOBILE)
+  await login.getByPlaceholder('请输入登录密码').fill(MEMBER_PASSWORD)
+  await login.getByText('登录即代表同意').click()
+  await login.locator('[data-action="pwdLogin"]').click()
+  await app.waitForRoute('pages/index/index')
+}
+
+/**
+ * Puts a line into the signed-in shopper's cart through the shop API, as a goods screen does
+ * (one piece of the normal source unless `body` says otherwise). Resolves with the line's id.
+ */
+export async function addToCart(app: App, body: Record<string, unknown>): Promise<number> {
+  const token = String(await app.storage('token'))
+  const reply = await fetch(app.baseUrl + '/api/v1/carts', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token, accept: 'application/json' },
+    body: JSON.stringify({ num: 1, source_id: 0, source_type: 'normal', ...body }),
+  }).then((r) => r.json())
+  expect(reply.code).toBe(0)
+  return reply.data.id
+}
