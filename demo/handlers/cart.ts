@@ -5,9 +5,8 @@ import { demoUser } from '../fixtures/users'
 import { demoShop } from './shop'
 import { purchasesByShopper, type BoughtBefore } from '../fixtures/cart'
 import { hasReminder } from './remind'
-import type { CartLine } from '@/records/cart'
+import type { CartLine, RegularBuy } from '@/records/cart'
 import type { ShopGoods } from '@/records/goods'
-import type { RegularBuy } from '@/api/cart'
 
 // Each shopper's cart, kept in memory until the next reset: adds, changes, deletes, the
 // totals of a selection (member prices and the listings' full-reduction promotions), and

@@ -1,9 +1,7 @@
 // Cart endpoints: add a line, batch add, the cart count, the cart read and its totals, line
 // changes and deletes, and the goods bought before.
 import { apiGet, apiPath, apiSend, type ApiReply } from './request'
-import type { Amount } from '@/components/common/money'
-import type { CartLine, CartListReply, ShopGoodsLine } from '@/records/cart'
-import type { GoodsSku } from '@/records/goods'
+import type { CartLine, CartListReply, RegularBuy, ShopGoodsLine } from '@/records/cart'
 
 /** POST /api/v1/carts: adds one purchase line. */
 export function postCartLine(line: ShopGoodsLine): Promise<ApiReply<{ id?: number } | null>> {
@@ -44,31 +42,6 @@ export function putCartLine(id: number, line: ShopGoodsLine): Promise<ApiReply<u
 /** DELETE /api/v1/carts/{id}: removes a line. */
 export function deleteCartLine(id: number): Promise<ApiReply<unknown>> {
   return apiSend(apiPath`/api/v1/carts/${id}`, {}, 'DELETE')
-}
-
-/** One goods the shopper bought before, as GET /api/v1/regularBuys lists them. */
-export interface RegularBuy {
-  id: number
-  shop_goods_id: number
-  /** The variant; 0 or absent for single-spec goods. */
-  shop_sku_id?: number | null
-  /** The quantity bought. */
-  number: number
-  /** 0 when bought outside a listing. */
-  shop_group_goods_id: number
-  sku?: GoodsSku | null
-  /** Set: the goods can be bought again; otherwise the arrival-notice buttons show. */
-  stock_type?: number | boolean | null
-  /** 1 while the shopper has an arrival notice for it. */
-  isSubscribed?: number | boolean | null
-  goods: {
-    face_img: string
-    title: string
-    price: Amount
-    vip_price?: Amount
-    is_cross_border?: number
-    overseas_direct_mail?: number
-  }
 }
 
 /** The regular-buys reply carries `last_page` at its top level. */

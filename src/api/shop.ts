@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { apiGet, isOk, replyText } from './request'
 import type { Shop } from '@/records/shop'
+import { isRecord } from '@/lib/isRecord'
 
 export type { Shop, ShopExtendInfo } from '@/records/shop'
 
@@ -63,10 +64,6 @@ export function shopSettingEntries(shop: Shop): Array<[string, unknown]> {
     ['technical_support', ext ? ext.technical_support : 0],
     ['technical_support_title', ext ? ext.technical_support_title : ''],
   ]
-}
-
-function isRecord(x: unknown): x is Shop {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 let running: Promise<Shop> | null = null

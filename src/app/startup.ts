@@ -9,6 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
 import { log } from '@/platform/log'
 import type { MessageCount, UserHome } from '@/records/user'
+import { isRecord } from '@/lib/isRecord'
 import { $isResolve } from './launched'
 
 export const MSG_NUM_KEY = 'msgNum'
@@ -55,10 +56,6 @@ export function judgeLogin(): void {
     .then(() => switchTab(HOME_URL))
     .catch(ignore('judgeLogin'))
   void getMsgNum()
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 /**

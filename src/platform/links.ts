@@ -4,7 +4,7 @@
 // nothing and is logged.
 import { findRoute, isTabRoute } from '@/routes'
 import { settings } from '@/settings'
-import { toId } from '@/components/common/ids'
+import { toId } from '@/lib/ids'
 import { navigateTo, switchTab } from './router'
 import { buildUrl, parseUrl } from './url'
 import { log } from './log'

@@ -1,7 +1,8 @@
 // Cart lines as the shop returns them, and the purchase line every cart add, change and
 // checkout sends.
-import type { Amount } from '@/components/common/money'
-import { SoldStatus, toNum, type Goods, type GoodsSku, type SourceType } from './goods'
+import type { Amount } from '@/lib/money'
+import { toNum } from '@/lib/numbers'
+import { SoldStatus, type Goods, type GoodsSku, type SourceType } from './goods'
 
 /** One purchase line: the body of a cart add or change, an element of a batch add and of the checkout basket. */
 export interface ShopGoodsLine {
@@ -79,4 +80,29 @@ export function isLineNotStarted(line: Pick<CartLine, 'shop_group_goods'>): bool
 export function skuValuesText(sku: Pick<GoodsSku, 'v1' | 'v2' | 'v3' | 'v4'> | null | undefined): string {
   if (!sku) return ''
   return [sku.v1, sku.v2, sku.v3, sku.v4].filter((v) => v !== undefined && v !== null && v !== '').join('-')
+}
+
+/** One goods the shopper bought before, as GET /api/v1/regularBuys lists them. */
+export interface RegularBuy {
+  id: number
+  shop_goods_id: number
+  /** The variant; 0 or absent for single-spec goods. */
+  shop_sku_id?: number | null
+  /** The quantity bought. */
+  number: number
+  /** 0 when bought outside a listing. */
+  shop_group_goods_id: number
+  sku?: GoodsSku | null
+  /** Set: the goods can be bought again; otherwise the arrival-notice buttons show. */
+  stock_type?: number | boolean | null
+  /** 1 while the shopper has an arrival notice for it. */
+  isSubscribed?: number | boolean | null
+  goods: {
+    face_img: string
+    title: string
+    price: Amount
+    vip_price?: Amount
+    is_cross_border?: number
+    overseas_direct_mail?: number
+  }
 }

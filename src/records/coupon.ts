@@ -1,6 +1,6 @@
 // Coupon records and the texts coupon cards are drawn with, so one coupon reads the same on
 // every screen that shows it.
-import { formatPrice } from '@/components/common/money'
+import { formatPrice } from '@/lib/money'
 
 type Num = number | string
 

@@ -17,8 +17,6 @@ import {
   soldCount,
   soldText,
   takeInListing,
-  toInt,
-  toNum,
   visibleModules,
   visitorCount,
   type GoodsSku,
@@ -44,31 +42,6 @@ function goods(over: Partial<ShopGoods> = {}, inner: Partial<ShopGoods['goods']>
 function listing(over: Partial<ShopGroupGoods> = {}): ShopGroupGoods {
   return { id: 7, title: '春季焕肤团', sold_status: 1, total_stock: 10, group_goods: [goods()], ...over }
 }
-
-describe('number coercion', () => {
-  it.each([
-    [5, 5],
-    ['5', 5],
-    [' 12.5 ', 12.5],
-    ['', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [NaN, 0],
-  ])('toNum(%j) is %s', (v, n) => {
-    expect(toNum(v)).toBe(n)
-  })
-
-  it.each([
-    ['10', 10],
-    ['0', 0],
-    [3.9, 3],
-    ['-2.5', -2],
-    ['x', 0],
-  ])('toInt(%j) is %s', (v, n) => {
-    expect(toInt(v)).toBe(n)
-  })
-})
 
 describe('listing intake', () => {
   it('gives an ended listing no stock, even when its goods report some', () => {

@@ -1,7 +1,8 @@
 // What the shop sells: listings, shop goods, product records, specs and SKUs, description
 // blocks, buyer records and share pictures, with the code tables and the reading rules
 // every screen applies to them. Field names are the API's.
-import { formatPrice, toCents, type Amount } from '@/components/common/money'
+import { formatPrice, toCents, type Amount } from '@/lib/money'
+import { toInt, toNum } from '@/lib/numbers'
 
 /** A count or stock that may arrive as text. */
 export type Num = number | string
@@ -241,22 +242,6 @@ export interface ShareTemplate {
 }
 
 // ---- numbers ----
-
-/** A number from a number or numeric text; `fallback` for anything else. */
-export function toNum(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : fallback
-  }
-  return fallback
-}
-
-/** An integer from a number or numeric text (read as the server's integer fields are). */
-export function toInt(value: unknown, fallback = 0): number {
-  const n = toNum(value, NaN)
-  return Number.isNaN(n) ? fallback : Math.trunc(n)
-}
 
 const GOODS_COUNTS = ['stock', 'limit', 'start_sale_num', 'sales', 'virtual_sales'] as const
 

@@ -11,8 +11,10 @@ import { buildUrl } from '@/platform/url'
 import { log } from '@/platform/log'
 import { sendWithNotice } from '@/components/sku/skuFailure'
 import { toast } from './toast'
-import { toId } from './ids'
-import { SpecsType, LimitType, toInt, toNum, type GoodsSku, type GoodsSpec, type ShopGoods } from '@/records/goods'
+import { toId } from '@/lib/ids'
+import { isRecord } from '@/lib/isRecord'
+import { SpecsType, LimitType, type GoodsSku, type GoodsSpec, type ShopGoods } from '@/records/goods'
+import { toInt, toNum } from '@/lib/numbers'
 import type { CartLine, ShopGoodsLine } from '@/records/cart'
 
 export const CART_NUM_KEY = 'cartNum'
@@ -44,7 +46,7 @@ let numSeq = 0
 let numStored = 0
 
 function isSpec(data: unknown): data is GoodsSpec {
-  return !!data && typeof data === 'object' && !Array.isArray(data)
+  return isRecord(data)
 }
 
 /** A spec read answered without a spec record (a refusal inside a delivered reply). */

@@ -2,7 +2,7 @@
 import { apiSend, isOk } from '@/api/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
-import { toId } from './ids'
+import { toId } from '@/lib/ids'
 
 export interface BindQuery {
   from?: unknown

@@ -5,7 +5,7 @@
 // first level ... `v4_id`); a level not chosen has no key. Marks are kept per level and
 // per value, true while the value cannot be chosen, so several pieces of one goods can
 // each carry their own marks.
-import { toNum } from '@/records/goods'
+import { toNum } from '@/lib/numbers'
 
 export const LEVEL_KEYS = ['v1_id', 'v2_id', 'v3_id', 'v4_id'] as const
 export type LevelKey = (typeof LEVEL_KEYS)[number]

@@ -1,6 +1,6 @@
 // Quantity rules of the variant sheets: the start quantity, the bounds of the quantity box,
 // the quantity carried over to a newly matched SKU, and the notice for a refused step.
-import { toInt } from '@/records/goods'
+import { toInt } from '@/lib/numbers'
 
 /** The goods' quantity rule (`LimitType`: 0 none, 1 a minimum, 2 a maximum). */
 export interface QuantityRule {

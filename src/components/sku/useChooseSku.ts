@@ -7,7 +7,8 @@ import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { toast } from '@/components/common/toast'
 import { postCartLine } from '@/api/cart'
-import { showVipPrice, toNum, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
+import { showVipPrice, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
+import { toNum } from '@/lib/numbers'
 import type { ShopGoodsLine } from '@/records/cart'
 import {
   choiceOfSku,

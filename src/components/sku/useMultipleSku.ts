@@ -5,7 +5,8 @@ import { toast } from '@/components/common/toast'
 import { getGoodsSpec } from '@/api/goods'
 import { postCartBatch } from '@/api/cart'
 import { isOk } from '@/api/request'
-import { showVipPrice, toNum, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
+import { showVipPrice, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
+import { toNum } from '@/lib/numbers'
 import type { ShopGoodsLine } from '@/records/cart'
 import {
   chosenLevels,

@@ -1,7 +1,8 @@
 // The cart tab's rules on one line: its flags, which rows it shows, its price, the stepper's
 // bounds and refusal notices, and the quantity the checkout basket hands over.
-import { formatPrice, toCents, type Amount } from '@/components/common/money'
-import { LimitType, SoldStatus, toInt, toNum } from '@/records/goods'
+import { formatPrice, toCents, type Amount } from '@/lib/money'
+import { LimitType, SoldStatus } from '@/records/goods'
+import { toInt, toNum } from '@/lib/numbers'
 import { isLineDisabled, isLineNotStarted, lineSource, skuValuesText, type CartGoods, type CartLine, type ShopGoodsLine } from '@/records/cart'
 
 /** A loaded line with the flag set when it was loaded. */

@@ -5,16 +5,16 @@ import { deleteCartLine, getCartList, getCartTotal, putCartLine, type CartReply 
 import { isOk } from '@/api/request'
 import { sendWithNotice } from '@/components/sku/skuFailure'
 import { toast } from '@/components/common/toast'
-import { toId } from '@/components/common/ids'
+import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
-import type { Amount } from '@/components/common/money'
+import type { Amount } from '@/lib/money'
 import type { LineSku } from '@/components/sku/useChooseSku'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { log } from '@/platform/log'
 import { lineSource, type CartLine, type ShopGoodsLine } from '@/records/cart'
-import { toNum } from '@/records/goods'
+import { toNum } from '@/lib/numbers'
 import {
   CHECK_ALL_NOT_STARTED_TEXT,
   DELETED_TEXT,

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { device } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
-import { toNum } from '@/records/goods'
+import { toNum } from '@/lib/numbers'
 import { useCart } from './useCart'
 import { useOftenList } from './useOftenList'
 

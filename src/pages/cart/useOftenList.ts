@@ -1,13 +1,13 @@
 // The 我常买 tab: the goods bought before, 30 a page, with "再来一单" and the arrival notices.
-import { postCartBatch, getRegularBuys, REGULAR_BUYS_PAGE_SIZE, type RegularBuy } from '@/api/cart'
+import { postCartBatch, getRegularBuys, REGULAR_BUYS_PAGE_SIZE } from '@/api/cart'
 import { cancelRemind, RemindType } from '@/api/remind'
 import { sendWithNotice } from '@/components/sku/skuFailure'
 import { usePagedList } from '@/components/common/usePagedList'
 import { toMiniProgram } from '@/components/common/share'
 import { toast } from '@/components/common/toast'
-import { toId } from '@/components/common/ids'
-import { toInt } from '@/records/goods'
-import type { ShopGoodsLine } from '@/records/cart'
+import { toId } from '@/lib/ids'
+import { toInt } from '@/lib/numbers'
+import type { RegularBuy, ShopGoodsLine } from '@/records/cart'
 
 export const REMIND_CANCELLED_TEXT = '已取消到货提醒'
 /** Where the shop's mini program sets arrival notices. */

@@ -3,7 +3,8 @@
 import { ref, shallowRef } from 'vue'
 import { withAllGoods, type ShopGroup } from '@/records/catalogue'
 import { device } from '@/platform/device'
-import { BannerChannel, getBanners, getGoodsCalendar, getHomeIndex, type Banner, type CalendarDay, type HomeShowcase } from './homeApi'
+import { getBanners, getGoodsCalendar, getHomeIndex } from '@/api/home'
+import { BannerChannel, type Banner, type CalendarDay, type HomeShowcase } from '@/records/home'
 
 /** Today as the calendar writes its days: month "/" day without leading zeros. */
 export function calendarToday(now = new Date()): string {

@@ -5,7 +5,7 @@ import { usePagedList } from '@/components/common/usePagedList'
 import { hideLoading, showLoading } from '@/platform/notices'
 import { log } from '@/platform/log'
 import type { ListingCard, ShopGroup } from '@/records/catalogue'
-import { getComprehensiveShowcase, getFeedPage, getGroupChildren } from './homeApi'
+import { getComprehensiveShowcase, getFeedPage, getGroupChildren } from '@/api/home'
 
 export type SortKey = string | number
 /** 'group' for a group tab, empty otherwise. */

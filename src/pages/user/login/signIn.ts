@@ -10,6 +10,7 @@ import { log } from '@/platform/log'
 import { reLaunch } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
+import { isRecord } from '@/lib/isRecord'
 import { failureText } from './replies'
 
 const TAG = 'login'
@@ -60,10 +61,6 @@ export async function unionidLogin(code: string, shopId: number | string, unioni
 export interface UnionIdHandOver {
   shop_id: number | string
   unionid: string
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 async function shopIdOfThisShop(): Promise<unknown> {

@@ -13,6 +13,7 @@ import { showLoading } from '@/platform/notices'
 import { navigateTo, reLaunch, redirectTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { buildUrl } from '@/platform/url'
+import { isRecord } from '@/lib/isRecord'
 import { isPhoneNumber } from './phone'
 import { closeLoading, failureText, showFailure, showRefusal } from './replies'
 import { authorizeCode, finishSignIn, loginByUnionId, takeUnionIdHandOver, unionidLogin } from './signIn'
@@ -41,10 +42,6 @@ const TAG = 'login'
 function storedText(key: string): string {
   const v = getStorageSync(key)
   return typeof v === 'string' ? v : ''
-}
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 function isZero(v: unknown): boolean {

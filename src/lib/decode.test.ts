@@ -5,7 +5,7 @@ import { parseScene, parseSceneList, safeDecode, tryDecode } from './decode'
 import { toId } from './ids'
 
 // Read as JSON text: a bundled JSON import would turn the "__proto__" key into a prototype.
-const corpus = JSON.parse(readFileSync(new NodeURL('../../../test/corpora/scenes.json', import.meta.url), 'utf8')) as {
+const corpus = JSON.parse(readFileSync(new NodeURL('../../test/corpora/scenes.json', import.meta.url), 'utf8')) as {
   cases: [string, Record<string, string>][]
 }
 

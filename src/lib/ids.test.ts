@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import corpus from '../../../test/corpora/ids.json'
+import corpus from '../../test/corpora/ids.json'
 import { toId } from './ids'
 import { buildUrl, parseUrl } from '@/platform/url'
 
