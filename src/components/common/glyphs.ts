@@ -1,0 +1,23 @@
+// The glyph names the screens use (the kit's names of another icon set, and the app's icon
+// font) and the kit's icons that draw them. A name missing here is taken as a kit icon name
+// as it stands; a glyph the kit lacks gets an own SVG beside the block that draws it.
+export const glyphs: Readonly<Record<string, string>> = Object.freeze({
+  // menu entries
+  'home-fill': 'wap-home',
+  'chat-fill': 'chat',
+  'bag-fill': 'bag',
+  'heart-fill': 'like',
+  'shopping-cart-fill': 'shopping-cart',
+  'setting-fill': 'setting',
+  // review rows and media
+  'eye-off': 'closed-eye',
+  'warning-fill': 'warning',
+  'play-right-fill': 'play',
+  // the app's icon font
+  'icon-paixu': 'sort',
+})
+
+/** The kit icon that draws the glyph `name`. */
+export function kitGlyph(name: string): string {
+  return Object.hasOwn(glyphs, name) ? glyphs[name] : name
+}

@@ -1,0 +1,108 @@
+// Buyer reviews of order lines: the review as listed, its pictures and videos, follow-ups,
+// tags, and the share of one order's reviews. Field names are the API's.
+import type { ListingCard } from './catalogue'
+
+type Num = number | string
+
+export const CommentMaterialType = { picture: 1, video: 2 } as const
+
+/** The image host's still of a video: the frame at 1000 ms, fast mode. */
+export const VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_1000,m_fast'
+
+/** One picture or video of a review or follow-up. */
+export interface CommentMaterial {
+  /** 1 a picture, 2 a video. */
+  type: Num
+  /** The uploaded file's address. */
+  url: string
+  /** Videos only: the cover picture. */
+  img_video?: string | null
+}
+
+/** The still the image host makes of a video address. */
+export function videoCover(url: string): string {
+  return url + VIDEO_SNAPSHOT_SUFFIX
+}
+
+/** A picture entry built from an uploaded file's link. */
+export function pictureMaterial(link: string): CommentMaterial {
+  return { type: CommentMaterialType.picture, url: link }
+}
+
+/** A video entry built from an uploaded file's link, with the host's still as its cover. */
+export function videoMaterial(link: string): CommentMaterial {
+  return { type: CommentMaterialType.video, url: link, img_video: videoCover(link) }
+}
+
+/** One tag a review can carry. */
+export interface CommentTag {
+  id: number
+  name: string
+}
+
+/** A tag with the number of reviews that carry it (the tag read of a listing). */
+export interface CommentTagCount extends CommentTag {
+  count: Num
+}
+
+/** A follow-up review. */
+export interface OrderCommentAdd {
+  id: number
+  /** "YYYY-MM-DD HH:MM:SS" */
+  created_at: string
+  comment: string
+  material?: CommentMaterial[] | null
+  /** The shop's reply; empty when none. */
+  reply?: string | null
+}
+
+/** A buyer's review of one order line. */
+export interface OrderComment {
+  id: number
+  user?: { avatar?: string | null; nickname?: string | null } | null
+  /** Display text of the review's date. */
+  date?: string | null
+  /** "YYYY-MM-DD HH:MM:SS": the first 10 characters are the date, the first 16 the date with hours and minutes. */
+  created_at: string
+  /** The rating, up to 5 (halves possible). */
+  stars?: Num | null
+  tags?: CommentTag[] | null
+  /** The reviewed order line; may be absent. */
+  item?: { goods_name?: string | null; sku_name?: string | null; pic_url?: string | null } | null
+  comment: string
+  material?: CommentMaterial[] | null
+  reply?: string | null
+  add_comments?: OrderCommentAdd[] | null
+  /** How many times the reviewer has bought. */
+  report?: { total_trade_count?: Num | null } | null
+  /** Six-digit code of the delivery province. */
+  order?: { province_id?: Num | null } | null
+  /** 0 approved (shown to every viewer), 3 rejected. */
+  status?: Num | null
+  /** The listing the line was bought in; 0 or absent when none. */
+  shop_group_goods_id?: number | null
+  shop_goods_id?: number | null
+  group_goods?: ListingCard | null
+}
+
+export const CommentStatus = { approved: 0, rejected: 3 } as const
+export type CommentStatus = (typeof CommentStatus)[keyof typeof CommentStatus]
+
+/** One line of an order whose reviews are shared. */
+export interface ShareLine {
+  pic_url?: string | null
+  goods_name: string
+  sku_name?: string | null
+  /** The unit price the buyer paid, yuan. */
+  price: Num
+  /** The listing it was bought in; empty or 0 when none. */
+  shop_group_goods_id?: Num | null
+  shop_goods_id: Num
+}
+
+/** The share read of one order's reviews. */
+export interface OrderReviewShare {
+  user?: { avatar?: string | null } | null
+  comments?: OrderComment[] | null
+  items?: ShareLine[] | null
+}
