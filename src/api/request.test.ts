@@ -3,8 +3,8 @@ import { injectFault } from '@demo/index'
 import { settings } from '@/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice, showLoading, isLoadingShown } from '@/platform/notices'
-import { navigateTo, reLaunch, resetRouter, stack, top } from '@/platform/router'
-import { BUSY_TEXT, NO_REPLY_TEXT, apiGet, apiPath, apiSend, ensureSession, isOk } from './request'
+import { navigateTo, reLaunch, redirectTo, resetRouter, stack, top } from '@/platform/router'
+import { ApiFailure, BUSY_TEXT, NO_REPLY_TEXT, apiGet, apiPath, apiSend, ensureSession, isOk } from './request'
 
 const HOUR = 3600 * 1000
 
@@ -20,13 +20,16 @@ function signIn(token = 'Bearer t1', saveTime = Date.now(), expiresIn = 2 * HOUR
 
 type Outcome = { settled: 'ok' | 'fail' | 'pending'; value?: unknown }
 
+/** The text of a failure; anything but an ApiFailure stays as it is, so it shows up in a diff. */
+const failureTextOf = (e: unknown) => (e instanceof ApiFailure ? e.text : { notAnApiFailure: e })
+
 const PENDING = Symbol('pending')
 
 /** How a request ended, or 'pending' when it had not settled after every pending reply was handled. */
 async function outcome(p: Promise<unknown>): Promise<Outcome> {
   const tagged = p.then(
     (value) => ({ settled: 'ok' as const, value }),
-    (value) => ({ settled: 'fail' as const, value }),
+    (e) => ({ settled: 'fail' as const, value: failureTextOf(e) }),
   )
   const wait = new Promise<typeof PENDING>((r) => setTimeout(() => r(PENDING), 50))
   const first = await Promise.race([tagged, wait])
@@ -103,10 +106,7 @@ describe('status policy', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     injectFault({ path: '/api/v1/goods/9', status: 404, body })
     const p = call(op, '/api/v1/goods/9')
-    const caught = p.then(
-      () => 'delivered',
-      (e) => e,
-    )
+    const caught = p.then(() => 'delivered', failureTextOf)
     await vi.advanceTimersByTimeAsync(0)
     expect(await caught).toBe(text)
     if (text) expect(lastNotice.value).toEqual({ kind: 'toast', text })
@@ -115,6 +115,21 @@ describe('status policy', () => {
     await vi.advanceTimersByTimeAsync(1)
     // Only a read goes back one screen, 1000 ms later.
     expect(top()?.route.path).toBe(op === 'read' ? 'pages/index/index' : 'pages/order/list/index')
+  })
+
+  it.each([
+    ['opened a screen over it', () => navigateTo('/pages/user/info')],
+    ['replaced it by another', () => redirectTo('/pages/user/info')],
+  ])('a read answered 404 goes back nowhere when the shopper %s within that second', async (_name, move) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    injectFault({ path: '/api/v1/goods/9', status: 404, body: { message: '商品不存在' } })
+    const caught = apiGet('/api/v1/goods/9').catch(() => 'failed')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await caught).toBe('failed')
+    await move()
+    const before = stack.map((e) => e.id)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack.map((e) => e.id)).toEqual(before)
   })
 
   it.each<Op>(['read', 'send'])('%s answered 429 delivers the body and shows the busy text', async (op) => {
@@ -237,7 +252,7 @@ describe('no reply', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const caught = apiGet('/api/v1/carts').catch((e) => e)
     await vi.advanceTimersByTimeAsync(60000)
-    expect(await caught).toBe(NO_REPLY_TEXT)
+    expect(await caught).toMatchObject({ kind: 'no-reply', text: NO_REPLY_TEXT })
   })
 })
 

@@ -1,12 +1,16 @@
 // The request layer: every read and write of the shop API goes through apiGet or apiSend,
-// which add the three headers, pass the session guard and apply one status policy.
+// which add the three headers, pass the session guard and apply one status policy. A request
+// that fails rejects with an ApiFailure; screens judge replies through src/api/refusal.ts.
 import { settings } from '@/settings'
 import { request, TransportError, type HttpMethod } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { hideLoading, isLoadingShown, showToast } from '@/platform/notices'
-import { navigateBack, redirectTo } from '@/platform/router'
+import { closeLoading, showToast } from '@/platform/notices'
+import { navigateBack, redirectTo, top } from '@/platform/router'
 import { log } from '@/platform/log'
+import { ApiFailure } from './failure'
 import { LOGIN_URL, endSessionUnauthenticated, whetherLogin } from './sessionStore'
+
+export { ApiFailure, type FailureKind } from './failure'
 
 export interface ApiMeta {
   last_page: number
@@ -27,7 +31,7 @@ export interface ApiReply<T = unknown> {
 export type ApiData = Record<string, unknown>
 export type SendMethod = 'POST' | 'PUT' | 'DELETE'
 
-/** The failure value of a request that got no reply at all. */
+/** The text of a request that got no reply at all. */
 export const NO_REPLY_TEXT = '网络错误,请重试！'
 export const BUSY_TEXT = '系统繁忙，请稍后重试'
 const UNAUTHENTICATED = 'Unauthenticated'
@@ -76,7 +80,7 @@ export function replyText(body: unknown): string {
  */
 export function ensureSession(path: string): Promise<void> {
   if (!path.includes('api/v1') || whetherLogin()) return Promise.resolve()
-  if (isLoadingShown()) hideLoading()
+  closeLoading()
   void redirectTo(LOGIN_URL).catch(() => undefined)
   return new Promise<void>(() => undefined)
 }
@@ -85,40 +89,63 @@ function toast(title: string): void {
   if (title) showToast({ title, icon: 'none' })
 }
 
+// Bodies of 429 replies handed to their callers: the busy text already showed for them.
+const busyShown = new WeakSet<object>()
+
+/** Whether the request layer already showed a notice for this delivered body (the busy text of a 429). */
+export function noticeShown(body: unknown): boolean {
+  return !!body && typeof body === 'object' && busyShown.has(body)
+}
+
+/** Goes back one screen a second after a failed read, unless another screen has come on top since. */
+function backSoon(from: number | undefined): void {
+  setTimeout(() => {
+    if (from !== undefined && top()?.id === from) void navigateBack(1).catch(() => undefined)
+  }, 1000)
+}
+
 type Verb = 'read' | 'send'
 
-async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData, retry: boolean): Promise<unknown> {
+async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData, retry: boolean, from: number | undefined): Promise<unknown> {
   let res
   try {
     res = await request({ url: apiUrl(path), method, data, header: apiHeaders() })
   } catch (e) {
     if (verb === 'read') log('request', 'fail', e instanceof TransportError ? e.message : String(e))
-    throw NO_REPLY_TEXT
+    throw new ApiFailure('no-reply', NO_REPLY_TEXT)
   }
   const { statusCode: status, data: body } = res
   if (status === 200 || status === 201) return body
   if (status === 401 && retry) {
-    return verb === 'read' ? apiGet(path, data, false) : apiSend(path, data, method as SendMethod, false)
+    return verb === 'read' ? read(path, data, false, from) : apiSend(path, data, method as SendMethod, false)
   }
   if (status === 404) {
     const text = replyText(body)
     toast(text)
-    if (verb === 'read') setTimeout(() => void navigateBack(1).catch(() => undefined), 1000)
-    throw text
+    if (verb === 'read') backSoon(from)
+    throw new ApiFailure('status', text, { status, shown: text !== '' })
   }
   if (status === 429) {
     toast(BUSY_TEXT)
+    // A body nobody can read is a failed request; its notice has shown all the same.
+    if (!body || typeof body !== 'object') throw new ApiFailure('status', BUSY_TEXT, { status, shown: true })
+    busyShown.add(body)
     return body
   }
   const text = replyText(body)
   if (text === UNAUTHENTICATED && !(verb === 'send' && path.includes('decrypt/data'))) endSessionUnauthenticated()
-  throw text
+  throw new ApiFailure('status', text, { status })
+}
+
+async function read(path: string, data: ApiData, retry: boolean, from: number | undefined): Promise<unknown> {
+  if (!path.includes('/pay/')) await ensureSession(path)
+  return send('read', 'GET', path, data, retry, from)
 }
 
 /** GET of an API path with `data` as query parameters; resolves with the reply body. */
 export async function apiGet<T = unknown>(path = '', data: ApiData = {}, retry = true): Promise<ApiReply<T>> {
-  if (!path.includes('/pay/')) await ensureSession(path)
-  return (await send('read', 'GET', path, data, retry)) as ApiReply<T>
+  // The screen that made the read: a 404 takes only that one back.
+  return (await read(path, data, retry, top()?.id)) as ApiReply<T>
 }
 
 /** POST (default), PUT or DELETE of an API path with `data` as the JSON body; resolves with the reply body. */
@@ -129,5 +156,5 @@ export async function apiSend<T = unknown>(
   retry = true,
 ): Promise<ApiReply<T>> {
   if (!path.includes('order/create') && !path.includes('user/vip')) await ensureSession(path)
-  return (await send('send', method, path, data, retry)) as ApiReply<T>
+  return (await send('send', method, path, data, retry, undefined)) as ApiReply<T>
 }

@@ -9,7 +9,7 @@ import { navigateTo, reLaunch, resetRouter, stack, top } from '@/platform/router
 import { wechat } from '@/platform/wechat'
 import { fakeWeChatControl } from '@/platform/fake/wechat'
 import { PlatformError } from '@/platform/service'
-import { NO_REPLY_TEXT, isOk } from './request'
+import { ApiFailure, NO_REPLY_TEXT, isOk } from './request'
 import {
   BINDING_TEXT,
   LOG_OFF_TEXT,
@@ -199,7 +199,7 @@ describe('wechatCodeLogin', () => {
 
   it('fails with a short text when the sign-in gets no reply', async () => {
     injectFault({ path: '/api/v1/auth/login', kind: 'network-error' })
-    await expect(wechatCodeLogin()).rejects.toBe(NO_REPLY_TEXT)
+    await expect(wechatCodeLogin()).rejects.toMatchObject({ text: NO_REPLY_TEXT })
     expect(localStorage.getItem('token')).toBeNull()
   })
 })
@@ -263,17 +263,19 @@ describe('bindPhoneNumber', () => {
     expect(getStorageSync('is_authorized')).toBe(0)
   })
 
-  it('delivers a refused binding but does not mark the shopper phone-bound', async () => {
+  it('fails on a refused binding with the server message and does not mark the shopper phone-bound', async () => {
     setStorageSync('sessionKey', 'not-the-key')
-    const out = await bindPhoneNumber({ encryptedData: 'e', iv: 'i' })
-    expect(out.code).not.toBe(0)
+    const err = await bindPhoneNumber({ encryptedData: 'e', iv: 'i' }).catch((e) => e)
+    expect(err).toBeInstanceOf(ApiFailure)
+    expect(err).toMatchObject({ kind: 'status', shown: false })
+    expect((err as ApiFailure).text).not.toBe('')
     expect(getStorageSync('is_authorized')).toBe(0)
     expect(isLoadingShown()).toBe(false)
   })
 
   it('fails with the request failure, leaving the 404 text of the request layer on screen', async () => {
     injectFault({ path: '/api/v1/user/phone', status: 404, body: { message: '用户不存在' } })
-    await expect(bindPhoneNumber({ code: 'c' })).rejects.toBe('用户不存在')
+    await expect(bindPhoneNumber({ code: 'c' })).rejects.toMatchObject({ text: '用户不存在' })
     expect(lastNotice.value).toEqual({ kind: 'toast', text: '用户不存在' })
     expect(document.body.textContent).toContain('用户不存在')
     expect(isLoadingShown()).toBe(false)

@@ -2,10 +2,12 @@
 // operations (a WeChat-code sign-in and the phone binding).
 import { request } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading, isLoadingShown, showLoading, showModal } from '@/platform/notices'
+import { closeLoading, showLoading, showModal } from '@/platform/notices'
 import { switchTab } from '@/platform/router'
 import { wechat } from '@/platform/wechat'
-import { NO_REPLY_TEXT, apiHeaders, apiSend, apiUrl, isOk, type ApiReply } from './request'
+import { fail } from '@/platform/service'
+import { ApiFailure } from './failure'
+import { NO_REPLY_TEXT, apiHeaders, apiSend, apiUrl, isOk, noticeShown, replyText, type ApiReply } from './request'
 import { removeLogOffKeys, removeSignOutKeys, writeSession } from './sessionStore'
 import type { AuthLoginBody } from '@/records/session'
 import type { PhoneNumberDetail as ButtonDetail } from '@/platform/wechat'
@@ -37,7 +39,7 @@ export async function postAuthLogin(body: AuthLoginBody): Promise<unknown> {
     const res = await request({ url: apiUrl('/api/v1/auth/login'), method: 'POST', data: body, header: apiHeaders() })
     return res.data
   } catch {
-    throw NO_REPLY_TEXT
+    throw new ApiFailure('no-reply', NO_REPLY_TEXT)
   }
 }
 
@@ -50,17 +52,13 @@ export async function wechatCodeLogin(): Promise<unknown> {
   return reply
 }
 
-/** Binds the shopper's phone number from the result of the get-phone-number button. */
+/**
+ * Binds the shopper's phone number from the result of the get-phone-number button. Resolves
+ * only with a binding the shop accepted; a refused one fails with an ApiFailure carrying the
+ * server's message.
+ */
 export function bindPhoneNumber(detail: PhoneNumberDetail): Promise<ApiReply> {
   return bind(detail, true)
-}
-
-const WECHAT_SESSION_EXPIRED = 'checkSession:fail'
-
-// A text notice the request layer showed replaces the indicator; closing "the loading" then
-// would take that notice away too, so only an indicator still shown is closed.
-function closeLoading(): void {
-  if (isLoadingShown()) hideLoading()
 }
 
 /** Sends the binding; null when the WeChat session behind the encrypted form has lapsed. */
@@ -85,13 +83,14 @@ async function bind(detail: PhoneNumberDetail, mayRelogin: boolean): Promise<Api
   }
   if (reply === null) {
     closeLoading()
-    if (!mayRelogin) throw WECHAT_SESSION_EXPIRED
+    if (!mayRelogin) throw fail('checkSession', 'session expired')
     await wechatCodeLogin()
     return bind(detail, false)
   }
-  // Only a binding the server accepted marks the shopper as phone-bound.
-  if (isOk(reply)) setStorageSync('is_authorized', 1)
   closeLoading()
+  // Only a binding the server accepted marks the shopper as phone-bound.
+  if (!isOk(reply)) throw new ApiFailure('status', replyText(reply), { shown: noticeShown(reply) })
+  setStorageSync('is_authorized', 1)
   return reply
 }
 

@@ -152,7 +152,7 @@ describe('loadShopSettings', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     setStorageSync('theme_index', 3)
     injectFault(fault)
-    await expect(loadShopSettings()).rejects.toBe(text)
+    await expect(loadShopSettings()).rejects.toMatchObject({ text: text })
     expect(stored()).toEqual({ theme_index: 3 })
     if (fault.status === 429) expect(lastNotice.value?.text).toBe(BUSY_TEXT)
   })

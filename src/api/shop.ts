@@ -2,7 +2,8 @@
 // and the six theme palettes screens take their colours from.
 import { reactive } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { apiGet, isOk, replyText } from './request'
+import { ApiFailure } from './failure'
+import { apiGet, isOk, noticeShown, replyText } from './request'
 import type { Shop } from '@/records/shop'
 import { isRecord } from '@/lib/isRecord'
 
@@ -70,9 +71,9 @@ let running: Promise<Shop> | null = null
 
 async function load(): Promise<Shop> {
   const reply = await apiGet<Shop>('/api/app/shop')
-  if (!isOk(reply)) throw replyText(reply)
+  if (!isOk(reply)) throw new ApiFailure('status', replyText(reply), { shown: noticeShown(reply) })
   // an accepted reply without a settings record carries no text worth showing as a failure
-  if (!isRecord(reply.data)) throw ''
+  if (!isRecord(reply.data)) throw new ApiFailure('status', '')
   // Every value is worked out before the first write, so a bad record never leaves half a set.
   const entries = shopSettingEntries(reply.data)
   for (const [key, value] of entries) {

@@ -44,13 +44,13 @@ describe('apiUpload', () => {
   ])('fails after %s, with a short text', async (_l, fault, text) => {
     setStorageSync('token', 'Bearer t1')
     injectFault(fault)
-    await expect(apiUpload(picture())).rejects.toBe(text)
+    await expect(apiUpload(picture())).rejects.toMatchObject({ text: text })
     // An upload never ends the session by itself.
     expect(localStorage.getItem('token')).not.toBeNull()
   })
 
   it('fails on a reply body that is not JSON', async () => {
     vi.spyOn(http, 'uploadFile').mockResolvedValue({ statusCode: 200, data: '<html>502 Bad Gateway</html>', header: {} })
-    await expect(apiUpload(picture())).rejects.toBe(UPLOAD_FAILED_TEXT)
+    await expect(apiUpload(picture())).rejects.toMatchObject({ text: UPLOAD_FAILED_TEXT })
   })
 })

@@ -1,6 +1,7 @@
 // Uploads of pictures and videos: one file per call, straight through the platform's upload,
 // without the session guard and the status policy, but checked before anyone reads the link.
 import { uploadFile } from '@/platform/http'
+import { ApiFailure } from './failure'
 import { NO_REPLY_TEXT, apiHeaders, apiUrl, replyText } from './request'
 
 /** The reply of an upload: `data.link` is the stored file's address. */
@@ -39,17 +40,19 @@ function linkOf(body: unknown): string | null {
 /**
  * Uploads one file under the form field "file". Resolves only with a reply that names the
  * stored file (`data.link`); an error status, a body that is not JSON or a reply without a
- * link fails with a short text (the server's message where it gave one).
+ * link fails with an ApiFailure whose text is short (the server's message where it gave one).
  */
 export async function apiUpload(file: Blob, kind: UploadKind = 'image', fileName?: string): Promise<UploadResult> {
   let res
   try {
     res = await uploadFile({ url: apiUrl(PATHS[kind]), file, fileName, name: 'file', header: apiHeaders() })
   } catch {
-    throw NO_REPLY_TEXT
+    throw new ApiFailure('no-reply', NO_REPLY_TEXT)
   }
   const body = parse(res.data)
   const ok = res.statusCode === 200 || res.statusCode === 201
-  if (!ok || linkOf(body) === null) throw replyText(body) || UPLOAD_FAILED_TEXT
+  if (!ok || linkOf(body) === null) {
+    throw new ApiFailure('status', replyText(body) || UPLOAD_FAILED_TEXT, { status: res.statusCode })
+  }
   return body as UploadResult
 }

@@ -20,7 +20,7 @@ export const USER_HOME_DELAY = 30000
 const HOME_URL = '/pages/index/index'
 
 function ignore(tag: string) {
-  return (e: unknown) => log('app', tag, 'failed', typeof e === 'string' ? e : errMsgOf(e))
+  return (e: unknown) => log('app', tag, 'failed', errMsgOf(e))
 }
 
 /** Stores the unread-notice count for the 互动 badge. */

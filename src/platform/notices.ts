@@ -50,6 +50,15 @@ export function isLoadingShown(): boolean {
   return loading !== null
 }
 
+/**
+ * Closes the loading indicator only while it is still shown. A toast shown over it (a failure
+ * notice of the request layer) has taken its place, and closing "the loading" would take that
+ * toast away too.
+ */
+export function closeLoading(): void {
+  if (isLoadingShown()) hideLoading()
+}
+
 export interface ModalOptions {
   title?: string
   content?: string

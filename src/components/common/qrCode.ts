@@ -1,8 +1,8 @@
 // The shopper's customer-service QR code, shown full screen in the platform's image preview.
-import { apiGet, isOk, replyText } from '@/api/request'
+import { apiGet, isOk } from '@/api/request'
+import { showRefusal } from '@/api/refusal'
 import { media } from '@/platform/media'
 import { errMsgOf } from '@/platform/service'
-import { showToast } from '@/platform/notices'
 import { log } from '@/platform/log'
 import type { UserQrCode } from '@/records/user'
 
@@ -13,12 +13,11 @@ export async function showMyQrCode(): Promise<boolean> {
     reply = await apiGet<UserQrCode>('/api/v1/user/qrCode')
   } catch (e) {
     // The request layer has shown what it shows for a failed read.
-    log('qrCode', 'read failed', typeof e === 'string' ? e : errMsgOf(e))
+    log('qrCode', 'read failed', errMsgOf(e))
     return false
   }
   if (!isOk<UserQrCode>(reply)) {
-    const text = replyText(reply)
-    if (text) showToast({ title: text, icon: 'none' })
+    showRefusal(reply)
     return false
   }
   const url = reply.data?.qr_code

@@ -4,12 +4,12 @@
 import { ref, type Ref } from 'vue'
 import { getGoodsSpec } from '@/api/goods'
 import { getCartNum, postCartBatch, postCartLine } from '@/api/cart'
-import { isOk, replyText } from '@/api/request'
+import { isOk, noticeShown, replyText } from '@/api/request'
+import { ApiFailure, showRefusal, whenOk } from '@/api/refusal'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { log } from '@/platform/log'
-import { sendWithNotice } from '@/components/sku/skuFailure'
 import { toast } from './toast'
 import { toId } from '@/lib/ids'
 import { isRecord } from '@/lib/isRecord'
@@ -49,17 +49,10 @@ function isSpec(data: unknown): data is GoodsSpec {
   return isRecord(data)
 }
 
-/** A spec read answered without a spec record (a refusal inside a delivered reply). */
-export class SpecRefused extends Error {
-  constructor(readonly text: string) {
-    super(text)
-  }
-}
-
-/** Reads a spec record; a reply without one fails with SpecRefused. */
+/** Reads a spec record; a reply without one (a refusal inside a delivered reply) fails too. */
 async function readSpec(id: unknown): Promise<GoodsSpec> {
   const reply = await getGoodsSpec(id)
-  if (!isOk(reply) || !isSpec(reply.data)) throw new SpecRefused(replyText(reply))
+  if (!isOk(reply) || !isSpec(reply.data)) throw new ApiFailure('status', replyText(reply), { shown: noticeShown(reply) })
   return reply.data
 }
 
@@ -95,7 +88,7 @@ export async function adddCartBatch(items: BatchItem[]): Promise<void> {
     source_id: 0,
     source_type: 'normal',
   }))
-  const reply = await sendWithNotice(() => postCartBatch(goods))
+  const reply = await whenOk(postCartBatch(goods))
   if (!reply) return
   toast(BATCH_ADDED_TEXT)
   openCartSoon()
@@ -167,7 +160,7 @@ export function useGoodsCart(): GoodsCart {
       source_id: sourceId.value,
       source_type: sourceType.value,
     }
-    const reply = await sendWithNotice(() => postCartLine(line))
+    const reply = await whenOk(postCartLine(line))
     if (!reply) return
     toast(ADDED_TEXT)
     await getNum()
@@ -199,8 +192,8 @@ export function useGoodsCart(): GoodsCart {
       if (specsType === SpecsType.multi) return await openGoods(item as ShopGoods, mine)
       if ('shop_goods_id' in item && item.shop_goods_id) return await openLine(item as CartLine, mine)
     } catch (e) {
-      // A failed read was reported by the request layer; a refused one shows the server's text.
-      if (e instanceof SpecRefused && e.text && mine === skuSeq) toast(e.text)
+      if (!(e instanceof ApiFailure)) throw e
+      if (mine === skuSeq) showRefusal(e)
       return
     }
     if (specsType !== SpecsType.single) return

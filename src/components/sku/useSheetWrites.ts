@@ -9,8 +9,8 @@ import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { cancelRemind } from '@/api/remind'
 import type { ApiReply } from '@/api/request'
+import { whenOk } from '@/api/refusal'
 import type { VipView } from '@/records/goods'
-import { sendWithNotice } from './skuFailure'
 
 /** The events of a sheet these writes report through. */
 export interface SheetWriteEmit {
@@ -44,7 +44,7 @@ export function useSheetWrites(o: SheetWriteOptions) {
   async function sendAdd(write: () => Promise<ApiReply<unknown>>, added?: () => void): Promise<void> {
     o.busy.value = true
     try {
-      const reply = await sendWithNotice(write)
+      const reply = await whenOk(write())
       if (!reply) return
       toast('已加入购物车')
       added?.()
@@ -65,7 +65,7 @@ export function useSheetWrites(o: SheetWriteOptions) {
     }
     o.busy.value = true
     try {
-      const reply = await sendWithNotice(() => cancelRemind(id))
+      const reply = await whenOk(cancelRemind(id))
       if (!reply) return
       o.remindSet.value = false
       toast('已取消到货提醒')

@@ -3,7 +3,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { deleteCartLine, getCartList, getCartTotal, putCartLine, type CartReply } from '@/api/cart'
 import { isOk } from '@/api/request'
-import { sendWithNotice } from '@/components/sku/skuFailure'
+import { whenOk } from '@/api/refusal'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
@@ -174,7 +174,7 @@ export function useCart() {
       shop_group_goods_id: line.shop_group_goods_id,
       ...lineSource(line),
     }
-    const reply = await sendWithNotice(() => putCartLine(id, body))
+    const reply = await whenOk(putCartLine(id, body))
     if (!reply) return false
     await getList()
     return true
@@ -195,7 +195,7 @@ export function useCart() {
   async function delItem(lineId: number): Promise<void> {
     const id = toId(lineId)
     if (id === null) return
-    const reply = await sendWithNotice(() => deleteCartLine(id))
+    const reply = await whenOk(deleteCartLine(id))
     if (!reply) return
     checked.value = checked.value.filter((x) => x !== String(id))
     toast(DELETED_TEXT, 'success')

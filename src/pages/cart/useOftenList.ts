@@ -1,7 +1,7 @@
 // The 我常买 tab: the goods bought before, 30 a page, with "再来一单" and the arrival notices.
 import { postCartBatch, getRegularBuys, REGULAR_BUYS_PAGE_SIZE } from '@/api/cart'
 import { cancelRemind, RemindType } from '@/api/remind'
-import { sendWithNotice } from '@/components/sku/skuFailure'
+import { whenOk } from '@/api/refusal'
 import { usePagedList } from '@/components/common/usePagedList'
 import { toMiniProgram } from '@/components/common/share'
 import { toast } from '@/components/common/toast'
@@ -57,14 +57,14 @@ export function useOftenList(opts: OftenOptions) {
     }
     const listing = toId(item.shop_group_goods_id)
     if (listing === null) return
-    const reply = await sendWithNotice(() => cancelRemind(listing, RemindType.arrival))
+    const reply = await whenOk(cancelRemind(listing, RemindType.arrival))
     if (!reply) return
     replace(item, { isSubscribed: 0 })
     toast(REMIND_CANCELLED_TEXT)
   }
 
   async function againBuy(item: RegularBuy): Promise<void> {
-    const reply = await sendWithNotice(() => postCartBatch([againLine(item)]))
+    const reply = await whenOk(postCartBatch([againLine(item)]))
     if (!reply) return
     await opts.onBoughtAgain()
   }

@@ -7,10 +7,10 @@ import { HOME_URL } from '@/api/session'
 import { useTheme } from '@/api/shop'
 import { toast } from '@/components/common/toast'
 import { log } from '@/platform/log'
-import { showLoading } from '@/platform/notices'
+import { closeLoading, showLoading } from '@/platform/notices'
+import { errMsgOf } from '@/platform/service'
 import { navigateBack, reLaunch } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { closeLoading, failureText } from '../login/replies'
 import { authorizeCode, finishSignIn } from '../login/signIn'
 import { SIGNING_IN } from '../login/texts'
 
@@ -40,7 +40,7 @@ export function useAuthorize() {
       try {
         reply = await postAppLogin(code, typeof uuid === 'string' ? uuid : String(uuid ?? ''))
       } catch (e) {
-        log(TAG, 'wxLogin failed', failureText(e))
+        log(TAG, 'wxLogin failed', errMsgOf(e))
         return
       }
       if (!(await finishSignIn(reply))) log(TAG, 'wxLogin gave no session', replyText(reply))

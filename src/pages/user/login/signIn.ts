@@ -11,7 +11,7 @@ import { reLaunch } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { wechat } from '@/platform/wechat'
 import { isRecord } from '@/lib/isRecord'
-import { failureText } from './replies'
+import { errMsgOf } from '@/platform/service'
 
 const TAG = 'login'
 
@@ -26,7 +26,7 @@ export async function finishSignIn(reply: unknown): Promise<boolean> {
   try {
     await loadShopSettings()
   } catch (e) {
-    log(TAG, 'shop settings after sign-in failed', failureText(e))
+    log(TAG, 'shop settings after sign-in failed', errMsgOf(e))
   }
   await reLaunch(HOME_URL).catch(() => undefined)
   return true
@@ -38,7 +38,7 @@ export async function authorizeCode(where: string): Promise<string | null> {
     const { code } = await wechat.login({ provider: 'weixin', onlyAuthorize: true })
     return code
   } catch (e) {
-    log(TAG, where, 'no WeChat code', failureText(e))
+    log(TAG, where, 'no WeChat code', errMsgOf(e))
     return null
   }
 }
@@ -49,7 +49,7 @@ export async function unionidLogin(code: string, shopId: number | string, unioni
   try {
     reply = await postUnionIdLogin(code, shopId, unionid)
   } catch (e) {
-    log(TAG, 'unionidLogin failed', failureText(e))
+    log(TAG, 'unionidLogin failed', errMsgOf(e))
     return false
   }
   if (await finishSignIn(reply)) return true

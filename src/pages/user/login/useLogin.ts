@@ -4,18 +4,19 @@ import { reactive } from 'vue'
 import { settings } from '@/settings'
 import { loginByPassword, postAppLogin, requestSmsCode, validateSmsCode } from '@/api/login'
 import { isOk, replyText } from '@/api/request'
+import { ApiFailure, showRefusal, whenOk } from '@/api/refusal'
 import { HOME_URL } from '@/api/session'
 import { useTheme } from '@/api/shop'
 import { toast } from '@/components/common/toast'
 import { device } from '@/platform/device'
 import { log } from '@/platform/log'
-import { showLoading } from '@/platform/notices'
+import { closeLoading, showLoading } from '@/platform/notices'
+import { errMsgOf } from '@/platform/service'
 import { navigateTo, reLaunch, redirectTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { buildUrl } from '@/platform/url'
 import { isRecord } from '@/lib/isRecord'
 import { isPhoneNumber } from './phone'
-import { closeLoading, failureText, showFailure, showRefusal } from './replies'
 import { authorizeCode, finishSignIn, loginByUnionId, takeUnionIdHandOver, unionidLogin } from './signIn'
 import {
   AGREEMENT_DOCS,
@@ -132,7 +133,7 @@ export function useLogin() {
       try {
         reply = await postAppLogin(code)
       } catch (e) {
-        log(TAG, 'wxLogin failed', failureText(e))
+        log(TAG, 'wxLogin failed', errMsgOf(e))
         return
       }
       if (!(await finishSignIn(reply))) log(TAG, 'wxLogin gave no session', replyText(reply))
@@ -140,21 +141,20 @@ export function useLogin() {
   }
 
   async function getCode(): Promise<void> {
-    if (!countdown.canGetCode() || busy) return
+    if (busy) return
     if (!isPhoneNumber(state.mobile)) return toast(BAD_PHONE)
+    if (!countdown.canGetCode()) return
     busy = true
     showLoading({ title: GETTING_CODE, mask: true })
     try {
-      const reply = await requestSmsCode(state.mobile)
+      const reply = await whenOk(requestSmsCode(state.mobile))
       closeLoading()
-      const uuid = isOk(reply) && isRecord(reply.data) ? reply.data.uuid : undefined
-      if (typeof uuid !== 'string' || uuid === '') return showRefusal(reply)
+      if (!reply) return
+      const uuid = isRecord(reply.data) ? reply.data.uuid : undefined
+      if (typeof uuid !== 'string' || uuid === '') return log(TAG, 'code sent without a uuid')
       setStorageSync('uuid', uuid)
       toast(CODE_SENT)
       countdown.start()
-    } catch (e) {
-      closeLoading()
-      showFailure(e)
     } finally {
       busy = false
     }
@@ -165,14 +165,9 @@ export function useLogin() {
     if (!state.veri_code) return toast(NO_CODE)
     if (!state.Checked) return toast(AGREE_FIRST)
     await signingIn(async () => {
-      let reply
-      try {
-        reply = await validateSmsCode({ mobile: state.mobile, uuid: storedText('uuid'), code: state.veri_code })
-      } catch (e) {
-        closeLoading()
-        return showFailure(e)
-      }
-      if (!isOk(reply) || !isRecord(reply.data)) return showRefusal(reply)
+      const reply = await whenOk(validateSmsCode({ mobile: state.mobile, uuid: storedText('uuid'), code: state.veri_code }))
+      if (!reply) return
+      if (!isRecord(reply.data)) return log(TAG, 'code check without a record')
       const d = reply.data
       if (d.from === 'mini-app') {
         await unionidLogin(settings.unionIdLoginCode, d.shop_id, d.unionid_open)
@@ -195,20 +190,24 @@ export function useLogin() {
     if (!state.password) return toast(NO_PASSWORD)
     if (!state.Checked) return toast(AGREE_FIRST)
     await signingIn(async () => {
-      let reply
-      try {
-        reply = await loginByPassword({ mobile: state.mobile, password: state.password })
-      } catch (e) {
-        log(TAG, 'pwdLogin failed', failureText(e))
+      const reply = await loginByPassword({ mobile: state.mobile, password: state.password }).catch((e: unknown) => {
+        if (!(e instanceof ApiFailure)) throw e
+        log(TAG, 'pwdLogin failed', e.text)
+        return null
+      })
+      if (reply === null) {
         closeLoading()
         return toast(BAD_PASSWORD)
       }
-      if (!isOk(reply) || !isRecord(reply.data)) {
+      if (!isOk(reply)) {
         closeLoading()
         return showRefusal(reply, BAD_PASSWORD)
       }
-      if (isZero(reply.data.login_code)) {
-        await unionidLogin(settings.unionIdLoginCode, state.shopId, String(reply.data.unionid_open ?? ''))
+      const d: Record<string, unknown> = isRecord(reply.data) ? reply.data : {}
+      if (isZero(d.login_code)) {
+        // The shop as stored now: the settings may have been stored since the screen opened.
+        state.shopId = getStorageSync<number | string>('shop_id')
+        await unionidLogin(settings.unionIdLoginCode, state.shopId, String(d.unionid_open ?? ''))
         return
       }
       closeLoading()

@@ -1,14 +1,13 @@
 // The set-password screen: the two inputs, their checks and the password write.
 import { onBeforeUnmount, reactive } from 'vue'
 import { setPassword } from '@/api/login'
-import { isOk } from '@/api/request'
+import { whenOk } from '@/api/refusal'
 import { LOGIN_URL, whetherLogin } from '@/api/session'
 import { useTheme } from '@/api/shop'
 import { toast } from '@/components/common/toast'
-import { showLoading, showToast } from '@/platform/notices'
+import { closeLoading, showLoading, showToast } from '@/platform/notices'
 import { usePageEntry } from '@/platform/page'
 import { navigateBack, navigateTo, top } from '@/platform/router'
-import { closeLoading, showFailure, showRefusal } from '../login/replies'
 
 export const NO_PASSWORD = '请输入密码'
 export const NO_CONFIRMATION = '请输入确认密码'
@@ -49,22 +48,15 @@ export function useSetPassword() {
     if (state.password !== state.password_again) return toast(NOT_SAME)
     busy = true
     showLoading({ title: SAVING, mask: true })
-    try {
-      const reply = await setPassword({ password: state.password, confirm_password: state.password_again })
-      if (!isOk(reply)) {
-        closeLoading()
-        showRefusal(reply)
-        busy = false
-        return
-      }
-      // The screen is leaving: a second tap must not send again.
-      showToast({ title: SAVED, icon: 'success' })
-      goBackLater()
-    } catch (e) {
-      closeLoading()
-      showFailure(e)
+    const reply = await whenOk(setPassword({ password: state.password, confirm_password: state.password_again }))
+    closeLoading()
+    if (!reply) {
       busy = false
+      return
     }
+    // The screen is leaving: a second tap must not send again.
+    showToast({ title: SAVED, icon: 'success' })
+    goBackLater()
   }
 
   function toggle(which: 'Type1' | 'Type2'): void {
