@@ -1,11 +1,20 @@
 // Component-test helpers: mount the real screen stack and open screens in it.
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PageStack from '@/platform/stack/PageStack.vue'
 import { navigateTo, reLaunch, resetRouter, stack, top } from '@/platform/router'
 import { screensLoaded } from '@/platform/stack/loading'
+import { appConfig, isTabRoute } from '@/routes'
+import { BlankScreen, setStandIn } from './standIn'
 
 let wrapper: VueWrapper | null = null
+
+/** One turn of the event loop; under fake timers the clock moves by 0 ms instead, so due timers run. */
+async function turn(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((r) => setTimeout(r, 0))
+}
 
 /** Settles pending promises, timers of 0 ms and lazy screen chunks. */
 export async function settle(rounds = 4): Promise<void> {
@@ -13,24 +22,37 @@ export async function settle(rounds = 4): Promise<void> {
     await screensLoaded()
     await flushPromises()
     await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
+    await turn()
   }
 }
 
+export interface OpenOptions {
+  /**
+   * What lies below a screen that is no tab: 'blank' (the default) is the home tab's route
+   * with an empty screen that reads nothing; 'home' the real home tab; 'nothing' opens the
+   * screen alone, as a relaunch leaves it.
+   */
+  below?: 'blank' | 'home' | 'nothing'
+}
+
+const HOME = appConfig.entry
+
 /**
- * Mounts the stack with `url` open: a tab route is relaunched at, any other route is
- * pushed over the home tab (as a link opens it). Returns the wrapper of the whole stack.
+ * Mounts the stack with `url` open: the home tab or another tab route is relaunched at, any
+ * other route is pushed over the home tab's route as a link opens it (see `below`). Returns
+ * the wrapper of the whole stack.
  */
-export async function openScreen(url: string, opts: { overHome?: boolean } = {}): Promise<VueWrapper> {
+export async function openScreen(url: string, opts: OpenOptions = {}): Promise<VueWrapper> {
+  const below = opts.below ?? 'blank'
+  const path = url.replace(/^\//, '').replace(/\?.*$/, '')
   unmountScreens()
   resetRouter()
+  setStandIn(HOME, path !== HOME && below === 'blank' ? BlankScreen : null)
   wrapper = mount(PageStack, { attachTo: document.body })
-  if (opts.overHome === false) await reLaunch(url)
+  if (path === HOME || isTabRoute(path) || below === 'nothing') await reLaunch(url)
   else {
-    await reLaunch('/pages/index/index')
-    if (!/^\/?pages\/index\/index(\?|$)/.test(url)) {
-      await navigateTo(url).catch(() => reLaunch(url))
-    }
+    await reLaunch('/' + HOME)
+    await navigateTo(url)
   }
   await settle()
   return wrapper
@@ -42,6 +64,14 @@ export function topScreen(): HTMLElement {
   const el = document.querySelector<HTMLElement>(`.page[data-top][data-route="${id}"]`)
   if (!el) throw new Error(`screen ${id} is not rendered`)
   return el
+}
+
+/** Taps an element (or the first match of a selector in the top screen) and settles. */
+export async function tap(target: string | Element | null | undefined): Promise<void> {
+  const el = typeof target === 'string' ? topScreen().querySelector(target) : target
+  if (!el) throw new Error(`nothing to tap${typeof target === 'string' ? ` at ${target}` : ''}`)
+  ;(el as HTMLElement).click()
+  await settle()
 }
 
 export function unmountScreens(): void {

@@ -1,9 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { demoServer } from '@demo/msw'
 import { resetDemo } from '@demo/index'
 import { settings } from '@/settings'
 import { resetFakes } from '@/platform/fake'
 import { resetNotices } from '@/platform/notices'
+
+// A route given a stand-in (test/standIn.ts) loads that instead of its real screen.
+vi.mock('@/routes', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/routes')>()
+  const { standInFor } = await import('./standIn')
+  return {
+    ...real,
+    screenLoader: (path: string) => {
+      const standIn = standInFor(path)
+      return standIn ? () => Promise.resolve({ default: standIn }) : real.screenLoader(path)
+    },
+  }
+})
 
 const server = demoServer(settings.apiBaseUrl)
 

@@ -1,21 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { injectFault } from '@demo/index'
 import { MEMBER_ID, demoUser } from '@demo/fixtures/users'
-import { issueToken } from '@demo/sessions'
-import { writeSession } from '@/api/session'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
 import { navigateBack, navigateTo, stack } from '@/platform/router'
-import { openScreen, settle, topScreen } from '../../../test/screen'
-import { recordApi } from './login/loginTestKit'
+import { useFakeClock } from '../../../test/async'
+import { recordApi } from '../../../test/endpoints'
+import { openScreen, settle, tap, topScreen } from '../../../test/screen'
+import { signIn } from '../../../test/session'
 import { BACK_DELAY } from './setpwd/useSetPassword'
 
 const routes = () => stack.map((e) => e.route.path)
 const member = () => demoUser(MEMBER_ID)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-function signIn(): void {
-  writeSession({ token_type: 'Bearer', access_token: issueToken(MEMBER_ID), expires_in: 3600 })
-}
+beforeEach(() => useFakeClock())
 
 function input(name: string): HTMLInputElement {
   return topScreen().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
@@ -29,10 +26,7 @@ async function fill(first: string, second: string): Promise<void> {
   await settle(1)
 }
 
-async function commit(): Promise<void> {
-  topScreen().querySelector<HTMLElement>('[data-action="toCommit"]')!.click()
-  await settle()
-}
+const commit = () => tap('[data-action="toCommit"]')
 
 describe('set-password screen', () => {
   it('without a session opens the sign-in screen and sends nothing', async () => {
@@ -73,7 +67,10 @@ describe('set-password screen', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/user/setpwd'])
     await commit()
     expect(sent).toHaveLength(1)
-    await wait(BACK_DELAY + 50)
+    await vi.advanceTimersByTimeAsync(BACK_DELAY - 1)
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/setpwd'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
     expect(routes()).toEqual(['pages/index/index'])
   })
 
@@ -85,7 +82,8 @@ describe('set-password screen', () => {
     await navigateBack(1)
     await navigateTo('/pages/user/info')
     await settle()
-    await wait(BACK_DELAY + 50)
+    await vi.advanceTimersByTimeAsync(BACK_DELAY)
+    await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/user/info'])
   })
 
@@ -102,7 +100,8 @@ describe('set-password screen', () => {
     expect(isLoadingShown()).toBe(false)
     expect(input('password').value).toBe('abc123')
     expect(member().password).not.toBe('abc123')
-    await wait(BACK_DELAY + 50)
+    await vi.advanceTimersByTimeAsync(BACK_DELAY)
+    await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/user/setpwd'])
   })
 
