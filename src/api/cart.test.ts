@@ -1,20 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { request } from '@/platform/http'
-import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
-import { issueToken } from '@demo/sessions'
+import { signIn } from '../../test/session'
 import { getCartList, getCartTotal, getRegularBuys, putCartLine } from './cart'
 
-vi.mock('@/platform/http', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/http')>()
-  return { ...orig, request: vi.fn(orig.request) }
-})
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(1001))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
+vi.mock('@/platform/http', async (real) => (await import('../../test/endpoints')).spied(await real<typeof import('@/platform/http')>(), ['request']))
 
 const lastCall = () => vi.mocked(request).mock.calls.at(-1)![0]
 

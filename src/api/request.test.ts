@@ -4,14 +4,15 @@ import { settings } from '@/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice, showLoading, isLoadingShown } from '@/platform/notices'
 import { navigateTo, reLaunch, redirectTo, resetRouter, stack, top } from '@/platform/router'
+import { MEMBER_ID } from '@demo/fixtures/users'
+import { signIn as signInAs } from '../../test/session'
 import { ApiFailure, BUSY_TEXT, NO_REPLY_TEXT, apiGet, apiPath, apiSend, ensureSession, isOk } from './request'
 
 const HOUR = 3600 * 1000
 
+/** A session with the profile keys a sign-in stores beside it. */
 function signIn(token = 'Bearer t1', saveTime = Date.now(), expiresIn = 2 * HOUR): void {
-  setStorageSync('token', token)
-  setStorageSync('saveTime', saveTime)
-  setStorageSync('expires_in', expiresIn)
+  signInAs(MEMBER_ID, { token, saveTime, expiresIn })
   setStorageSync('sessionKey', 'sk-1')
   setStorageSync('nickname', '小美')
   setStorageSync('avatar', 'a.png')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { injectFault } from '@demo/index'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { recordApi, type SentRequest } from '../../test/endpoints'
 
 // $onLaunched settles once per app life: each test starts a fresh app, with its own
 // screen stack and WeChat (the demo shop stays the one the test setup serves).
@@ -15,7 +16,9 @@ async function freshApp() {
 
 type App = Awaited<ReturnType<typeof freshApp>>
 let app: App
-let requests: string[] = []
+let sent: SentRequest[] = []
+/** Paths of the API requests sent. */
+const requests = () => sent.map((r) => r.path)
 let fakeWeChatControl: App['fakeWeChatControl']
 
 beforeEach(async () => {
@@ -23,12 +26,7 @@ beforeEach(async () => {
   fakeWeChatControl = app.fakeWeChatControl
   app.router.resetRouter()
   await app.router.reLaunch('/pages/index/index')
-  requests = []
-  const real = globalThis.fetch
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    requests.push(new URL(String(input instanceof Request ? input.url : input)).pathname)
-    return real(input, init)
-  })
+  sent = recordApi()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => vi.useRealTimers())
@@ -73,7 +71,7 @@ describe('authLogin', () => {
     expect(getStorageSync('is_crop_user')).toBe(false)
     await vi.waitFor(() => expect(getStorageSync('msgNum')).toBe(0))
     expect(await isSettled(app.$onLaunched)).toBe(true)
-    await vi.waitFor(() => expect(requests).toContain('/api/app/shop'))
+    await vi.waitFor(() => expect(requests()).toContain('/api/app/shop'))
   })
 
   it('sends the source with the code', async () => {
@@ -103,7 +101,7 @@ describe('authLogin', () => {
   it('stores nothing and still settles when the WeChat code cannot be had', async () => {
     fakeWeChatControl.failWith('login', 'auth deny')
     await app.authLogin({}, 1)
-    expect(requests).not.toContain('/api/v1/auth/login')
+    expect(requests()).not.toContain('/api/v1/auth/login')
     expect(getStorageSync('token')).toBe('')
     expect(await isSettled(app.$onLaunched)).toBe(true)
   })
@@ -115,10 +113,10 @@ describe('authLogin', () => {
     expect(getStorageSync('is_crop_user')).toBe(false)
     vi.advanceTimersByTime(app.USER_HOME_DELAY - 100)
     await until(() => getStorageSync('msgNum') === 0)
-    expect(requests).not.toContain('/api/v1/user/home')
+    expect(requests()).not.toContain('/api/v1/user/home')
     vi.advanceTimersByTime(100)
     await until(() => getStorageSync('is_crop_user') === true)
-    expect(requests.filter((p) => p === '/api/v1/user/home')).toHaveLength(1)
+    expect(requests().filter((p) => p === '/api/v1/user/home')).toHaveLength(1)
   })
 
   it.each([
@@ -132,7 +130,7 @@ describe('authLogin', () => {
     expect(getStorageSync('is_crop_user')).toBe(cropUser)
     vi.advanceTimersByTime(app.USER_HOME_DELAY + 1000)
     await until(() => getStorageSync('msgNum') === 4)
-    expect(requests).not.toContain('/api/v1/user/home')
+    expect(requests()).not.toContain('/api/v1/user/home')
   })
 
   it('skips the delayed read when the session has ended by then, leaving the shopper where they are', async () => {
@@ -141,7 +139,7 @@ describe('authLogin', () => {
     for (const k of ['token', 'saveTime', 'expires_in']) removeStorageSync(k)
     vi.advanceTimersByTime(app.USER_HOME_DELAY)
     for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r))
-    expect(requests).not.toContain('/api/v1/user/home')
+    expect(requests()).not.toContain('/api/v1/user/home')
     expect(routes()).toEqual(['pages/index/index'])
   })
 })
@@ -150,17 +148,17 @@ describe('judgeLogin', () => {
   it('opens the sign-in screen on top for a signed-out shopper', async () => {
     app.judgeLogin()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/user/login']))
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 
   it('loads the settings, then switches to the home tab, and reads the count meanwhile', async () => {
     await app.authLogin({}, 1)
     await vi.waitFor(() => expect(getStorageSync('theme_color')).not.toBe(''))
     await app.router.reLaunch('/pages/cart/index')
-    requests = []
+    sent.length = 0
     app.judgeLogin()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
-    expect(requests).toEqual(expect.arrayContaining(['/api/app/shop', '/api/v1/messages/count']))
+    expect(requests()).toEqual(expect.arrayContaining(['/api/app/shop', '/api/v1/messages/count']))
   })
 
   it('stays when the settings fail to load', async () => {
@@ -168,7 +166,7 @@ describe('judgeLogin', () => {
     await app.router.reLaunch('/pages/cart/index')
     injectFault({ path: '/api/app/shop', status: 500 })
     app.judgeLogin()
-    await vi.waitFor(() => expect(requests).toContain('/api/app/shop'))
+    await vi.waitFor(() => expect(requests()).toContain('/api/app/shop'))
     await new Promise((r) => setTimeout(r, 20))
     expect(routes()).toEqual(['pages/cart/index'])
   })

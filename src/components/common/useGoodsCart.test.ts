@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { DemoGoods, DemoListings, findListing, goodsSpec } from '@demo/fixtures/goods'
 import { addCartLine, cartLinesOf } from '@demo/handlers/cart'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -12,6 +11,8 @@ import { getCartNum } from '@/api/cart'
 import { NO_REPLY_TEXT } from '@/api/request'
 import { takeInListing, type GoodsSpec, type ShopGoods } from '@/records/goods'
 import type { CartLine } from '@/records/cart'
+import { deferred } from '../../../test/async'
+import { signIn } from '../../../test/session'
 import { adddCartBatch, useGoodsCart } from './useGoodsCart'
 
 vi.mock('@/platform/router', async (importOriginal) => {
@@ -19,22 +20,10 @@ vi.mock('@/platform/router', async (importOriginal) => {
   return { ...orig, navigateTo: vi.fn(async () => ({ errMsg: 'navigateTo:ok' })), switchTab: vi.fn(async () => ({ errMsg: 'switchTab:ok' })) }
 })
 // The real endpoint functions, wrapped so that a test can hold one reply back.
-vi.mock('@/api/goods', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/goods')>()
-  return { ...orig, getGoodsSpec: vi.fn(orig.getGoodsSpec) }
-})
-vi.mock('@/api/cart', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/cart')>()
-  return { ...orig, getCartNum: vi.fn(orig.getCartNum) }
-})
+vi.mock('@/api/goods', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/goods')>(), ['getGoodsSpec']))
+vi.mock('@/api/cart', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/cart')>(), ['getCartNum']))
 
 const SHOPPER = 1001
-
-function signIn(): void {
-  setStorageSync('token', `Bearer ${issueToken(SHOPPER)}`)
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
 
 /** A goods of a demo listing as the screens hold it: the listing taken in. */
 function inListing(listingId: number, goodsId: number): ShopGoods {
@@ -49,17 +38,11 @@ function cartLine(input: Record<string, unknown>): CartLine {
   return cartLinesOf(SHOPPER).find((l) => l.id === stored.id)!
 }
 
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  return { gate, release }
-}
-
 const realSpec = vi.mocked(getGoodsSpec).getMockImplementation()!
 const realNum = vi.mocked(getCartNum).getMockImplementation()!
 
 beforeEach(() => {
-  signIn()
+  signIn(SHOPPER)
   lastNotice.value = null
   vi.mocked(navigateTo).mockClear()
   vi.mocked(switchTab).mockClear()

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID } from '@demo/fixtures/users'
 import { findListing } from '@demo/fixtures/goods'
 import { listingCard } from '@demo/fixtures/home'
@@ -12,8 +11,10 @@ import { useGoodsCart } from '@/components/common/useGoodsCart'
 import type { ListingCard } from '@/records/catalogue'
 import type { ShopGoods } from '@/records/goods'
 import { reLaunch, resetRouter, stack } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
+import { recordApi, type SentRequest } from '../../../test/endpoints'
+import { signIn } from '../../../test/session'
 
 // A screen with a quick add as the card rules have it: the cards, one chooser bound to the
 // shared goods-cart state, and the chooser's close clearing it.
@@ -38,22 +39,13 @@ const Host = defineComponent({
 
 const card = (id: number) => listingCard(findListing(id)!)
 
-let posts: unknown[] = []
-let gets: string[] = []
+let sent: SentRequest[] = []
+const posts = () => sent.filter((r) => r.method === 'POST').map((r) => ({ url: r.path, body: r.body }))
+const gets = () => sent.filter((r) => r.method !== 'POST').map((r) => r.path)
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  posts = []
-  gets = []
-  const real = globalThis.fetch
-  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (init?.method === 'POST') posts.push({ url: new URL(url).pathname, body: JSON.parse(String(init.body)) })
-    else gets.push(new URL(url).pathname)
-    return real(input, init)
-  })
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7_200_000)
+  sent = recordApi()
+  signIn(MEMBER_ID)
   resetRouter()
   await reLaunch('/pages/index/index')
 })
@@ -70,7 +62,7 @@ const top = () => stack[stack.length - 1]
 describe('listing card quick add', () => {
   it('adds one piece of a single-spec goods without a limit at once, without opening the listing', async () => {
     const w = await tapCart(110)
-    expect(posts).toEqual([
+    expect(posts()).toEqual([
       {
         url: '/api/v1/carts',
         body: { shop_goods_id: 204, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: 110, source_id: 0, source_type: 'normal' },
@@ -84,8 +76,8 @@ describe('listing card quick add', () => {
 
   it('opens the chooser on a goods of several specs', async () => {
     const w = await tapCart(108)
-    expect(posts).toEqual([])
-    expect(gets).toEqual(['/api/v1/goods/spec/201'])
+    expect(posts()).toEqual([])
+    expect(gets()).toEqual(['/api/v1/goods/spec/201'])
     expect((document.querySelector('.choose-sku') as HTMLElement | null)?.textContent).toContain('水光保湿精华液')
     expect(top().route.path).toBe('pages/index/index')
     w.unmount()
@@ -97,7 +89,7 @@ describe('listing card quick add', () => {
     ['a listing of several goods', 101],
   ])('has no action of its own on %s: the tap opens the listing', async (_name, id) => {
     const w = await tapCart(id)
-    expect(posts).toEqual([])
+    expect(posts()).toEqual([])
     expect(top().route.path).toBe('pages/groups/index')
     expect(top().query).toEqual({ id: String(id) })
     w.unmount()

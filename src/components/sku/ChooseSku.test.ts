@@ -11,19 +11,14 @@ import { reLaunch, resetRouter, top } from '@/platform/router'
 import { settings } from '@/settings'
 import type { GoodsSpec } from '@/records/goods'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { addCartLine, cartLinesOf } from '@demo/handlers/cart'
 import { hasReminder } from '@demo/handlers/remind'
+import { tap } from '../../../test/screen'
+import { signIn } from '../../../test/session'
 
 type Spec = GoodsSpec & { shop_group_goods_id: number }
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 2 * 3600_000)
-}
 
 async function specOf(goodsId: number, listing: number = DemoListings.spring): Promise<Spec> {
   const reply = await getGoodsSpec(goodsId)
@@ -72,10 +67,7 @@ function button(w: VueWrapper, text: string) {
   return b
 }
 
-async function tap(w: VueWrapper, text: string): Promise<void> {
-  await button(w, text).trigger('click')
-  await flushPromises()
-}
+const press = (w: VueWrapper, text: string) => tap(button(w, text).element)
 
 const quantity = (w: VueWrapper) => Number(w.find('.sku-stepper__value').text())
 const plus = (w: VueWrapper) => w.find('.sku-stepper__plus').trigger('click')
@@ -94,7 +86,7 @@ describe('adding to the cart', () => {
     const w = await openSheet({ skuInfo: spec, sourceId: 7, sourceType: 'exclusive' })
     await choose(w, '50ml', '标准装')
     expect(w.find('.sku-head__chosen').text()).toBe('已选：50ml-标准装')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBe('已加入购物车')
     expect(cartLinesOf(MEMBER_ID).map(({ id: _id, goods: _g, shop_group_goods: _s, ...line }) => line)).toEqual([
       {
@@ -121,10 +113,10 @@ describe('adding to the cart', () => {
 
   it('asks for a complete choice and sends nothing', async () => {
     const w = await openSheet({ skuInfo: await serum() })
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBe('请选择完整规格')
     await choose(w, '标准装')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBe('请选择完整规格')
     expect(cartLinesOf(MEMBER_ID)).toEqual([])
     expect(events).toEqual([])
@@ -134,7 +126,7 @@ describe('adding to the cart', () => {
     injectFault({ method: 'POST', path: '/api/v1/carts', status: 200, body: { code: 1, message: '该团购已结束' } })
     const w = await openSheet({ skuInfo: await serum() })
     await choose(w, '30ml', '礼盒装')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBe('该团购已结束')
     expect(events).toEqual([])
     expect(w.find('.sku-head__chosen').text()).toBe('已选：30ml-礼盒装')
@@ -147,7 +139,7 @@ describe('adding to the cart', () => {
     const w = await openSheet({ skuInfo: spec, skus_1: true })
     expect(w.findAll('.sku-tag').every((t) => t.classes('is-chosen'))).toBe(true)
     expect(w.find('.sku-head__chosen').text()).toBe('已选：30ml')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBe('已加入购物车')
     expect(cartLinesOf(MEMBER_ID)[0]).toMatchObject({ shop_goods_sku_id: only[0].id, num: 3 })
   })
@@ -192,9 +184,9 @@ describe('availability', () => {
     expect(quantity(w)).toBe(1)
     await choose(w, '50ml')
     expect(quantity(w)).toBe(0)
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBe('请添加商品数量')
-    await tap(w, '立即购买')
+    await press(w, '立即购买')
     expect(notice()).toBe('请添加商品数量')
     expect(cartLinesOf(MEMBER_ID)).toEqual([])
     expect(getStorageSync('shopGoods')).toBe('')
@@ -207,7 +199,7 @@ describe('availability', () => {
     expect(w.findAll('.choose-sku__btn').map((b) => b.text())).toEqual(['加入购物车'])
     await choose(w, '50ml', '标准装')
     expect(button(w, '加入购物车').classes()).toContain('is-off')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(notice()).toBeUndefined()
     expect(cartLinesOf(MEMBER_ID)).toEqual([])
   })
@@ -224,8 +216,8 @@ describe('availability', () => {
     const w = await openSheet({ skuInfo: await serum(), canBuy: false })
     await choose(w, '30ml', '标准装')
     expect(button(w, '立即购买').classes()).toContain('is-off')
-    await tap(w, '加入购物车')
-    await tap(w, '立即购买')
+    await press(w, '加入购物车')
+    await press(w, '立即购买')
     expect(cartLinesOf(MEMBER_ID)).toEqual([])
     expect(getStorageSync('shopGoods')).toBe('')
   })
@@ -271,7 +263,7 @@ describe('quantity rules', () => {
     const w = await openSheet({ skuInfo: { ...rest, limit_type: 1 } })
     await choose(w, '30ml', '标准装')
     expect(quantity(w)).toBe(1)
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(cartLinesOf(MEMBER_ID)[0]).toMatchObject({ num: 1 })
   })
 
@@ -324,7 +316,7 @@ describe('buying now', () => {
     const w = await openSheet({ skuInfo: spec, sourceId: 3, ...(source ? { source } : {}) })
     await choose(w, '30ml', '礼盒装')
     await plus(w)
-    await tap(w, '立即购买')
+    await press(w, '立即购买')
     expect(getStorageSync('shopGoods')).toEqual([
       {
         shop_goods_id: DemoGoods.serum,
@@ -361,7 +353,7 @@ describe('change mode', () => {
     await plus(w)
     expect(quantity(w)).toBe(3)
     await choose(w, '礼盒装')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(w.emitted('changeChoose')).toEqual([
       [
         {
@@ -386,7 +378,7 @@ describe('change mode', () => {
     const sku = { ...spec.skus.find((s) => s.id === skuId(spec, '30ml', '标准装'))!, stock, num, cart_id: 41 }
     const w = await openSheet({ skuInfo: spec, sku, type: 1 })
     expect(quantity(w)).toBe(shown)
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     if (shown === 0) {
       expect(w.emitted('changeChoose')).toBeUndefined()
     } else {
@@ -400,7 +392,7 @@ describe('change mode', () => {
     const w = await openSheet({ skuInfo: spec, sku: { ...other.skus[0], num: 1, cart_id: 9 }, type: 1 })
     expect(w.findAll('.sku-tag.is-chosen')).toHaveLength(0)
     await choose(w, '30ml', '标准装')
-    await tap(w, '加入购物车')
+    await press(w, '加入购物车')
     expect(w.emitted('changeChoose')).toBeUndefined()
     expect(cartLinesOf(MEMBER_ID)).toHaveLength(1)
   })
@@ -419,7 +411,7 @@ describe('arrival reminder', () => {
     expect(hasReminder(MEMBER_ID, DemoListings.ended)).toBe(true)
     const w = await openSheet({ skuInfo: await serum(), soldStatus: 2, remindStock: true, groupId: DemoListings.ended })
     expect(button(w, '取消到货提醒').classes()).toContain('is-off')
-    await tap(w, '取消到货提醒')
+    await press(w, '取消到货提醒')
     expect(notice()).toBe('已取消到货提醒')
     expect(w.emitted('remind')).toEqual([[false]])
     expect(hasReminder(MEMBER_ID, DemoListings.ended)).toBe(false)
@@ -429,7 +421,7 @@ describe('arrival reminder', () => {
   it('keeps the reminder shown as set when the cancellation fails', async () => {
     injectFault({ method: 'POST', path: `/api/v1/goods/remind/cancel/${DemoListings.ended}`, status: 500, body: { code: 500, message: '服务器开小差了' } })
     const w = await openSheet({ skuInfo: await serum(), soldStatus: 2, remindStock: true, groupId: DemoListings.ended })
-    await tap(w, '取消到货提醒')
+    await press(w, '取消到货提醒')
     expect(notice()).toBe('服务器开小差了')
     expect(w.emitted('remind')).toBeUndefined()
     expect(button(w, '取消到货提醒').exists()).toBe(true)

@@ -2,19 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import multipleSku from './multipleSku.vue'
 import { lastNotice } from '@/platform/notices'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings, goodsSpec } from '@demo/fixtures/goods'
 import { cartLinesOf } from '@demo/handlers/cart'
 import { hasReminder } from '@demo/handlers/remind'
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 2 * 3600_000)
-}
+import { signIn } from '../../../test/session'
 
 let events: string[] = []
 

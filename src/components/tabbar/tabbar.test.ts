@@ -3,6 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { reLaunch, resetRouter, stack } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
+import { signIn } from '../../../test/session'
 import Tabbar from './tabbar.vue'
 
 let wrapper: VueWrapper | null = null
@@ -12,12 +13,6 @@ async function mountBar(props: Record<string, unknown> = {}): Promise<VueWrapper
   wrapper = mount(Tabbar, { props, attachTo: document.body })
   await nextTick()
   return wrapper
-}
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer t1')
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 3600_000)
 }
 
 function cell(title: string) {

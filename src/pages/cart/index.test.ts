@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, topScreen, unmountScreens, top } from '../../../test/screen'
+import { deferred, useFakeClock } from '../../../test/async'
+import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../test/screen'
+import { signIn as signInAs } from '../../../test/session'
 import { callHook, handBackToPreviousPage, navigateBack, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice, showToast } from '@/platform/notices'
@@ -9,45 +11,33 @@ import { LEAVE_APP_TEXT } from '@/components/common/share'
 import { NO_REPLY_TEXT } from '@/api/request'
 import { getCartList, getCartTotal, getRegularBuys, postCartBatch, putCartLine, type CartReply } from '@/api/cart'
 import { getGoodsSpec } from '@/api/goods'
+import { RELOAD_AFTER_DELETE_MS } from './useCart'
 import { settings } from '@/settings'
 import type { CartGoods, CartLine } from '@/records/cart'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings, goodsSpec } from '@demo/fixtures/goods'
 import { addCartLine, cartLinesOf, putStoredLine } from '@demo/handlers/cart'
 import { hasReminder } from '@demo/handlers/remind'
 
 // The real endpoint functions, wrapped so a test can look at the calls or hold a reply back.
-vi.mock('@/api/cart', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/cart')>()
-  return {
-    ...orig,
-    getCartList: vi.fn(orig.getCartList),
-    getCartTotal: vi.fn(orig.getCartTotal),
-    putCartLine: vi.fn(orig.putCartLine),
-    postCartBatch: vi.fn(orig.postCartBatch),
-    getRegularBuys: vi.fn(orig.getRegularBuys),
-  }
-})
-vi.mock('@/api/goods', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/goods')>()
-  return { ...orig, getGoodsSpec: vi.fn(orig.getGoodsSpec) }
-})
-vi.mock('@/platform/notices', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/notices')>()
-  return { ...orig, showToast: vi.fn(orig.showToast) }
-})
+vi.mock('@/api/cart', async (real) =>
+  (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/cart')>(), [
+    'getCartList',
+    'getCartTotal',
+    'putCartLine',
+    'postCartBatch',
+    'getRegularBuys',
+  ]),
+)
+vi.mock('@/api/goods', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/goods')>(), ['getGoodsSpec']))
+vi.mock('@/platform/notices', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/platform/notices')>(), ['showToast']))
 
 const SHOPPER = NEW_SHOPPER_ID
 const realList = vi.mocked(getCartList).getMockImplementation()!
 const realTotal = vi.mocked(getCartTotal).getMockImplementation()!
 
-function signIn(userId: number = SHOPPER): void {
-  setStorageSync('token', 'Bearer ' + issueToken(userId))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
+const signIn = (userId: number = SHOPPER) => signInAs(userId)
 
 const skuOf = (goodsId: number, i: number) => goodsSpec(goodsId)!.skus[i].id
 
@@ -89,21 +79,9 @@ const total = () => q('[data-test=total]')!.textContent
 const orderText = () => q('[data-test=order]')!.textContent
 const notice = () => lastNotice.value?.text
 
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
 const select = (id: number) => tap(checkOf(id))
 const stepper = (id: number, dir: 'plus' | 'minus') => lineEl(id).querySelector(`.sku-stepper__${dir}`)
 const quantity = (id: number) => Number(lineEl(id).querySelector('.sku-stepper__value')!.textContent)
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  return { gate, release }
-}
 
 /** A cart line as the shop might send it, for rule cases the demo catalogue has no goods for. */
 function crafted(id: number, goods: Partial<CartGoods>, over: Partial<CartLine> = {}): CartLine {
@@ -123,15 +101,8 @@ function serveLines(lines: CartLine[]): void {
 }
 
 beforeEach(() => {
-  vi.mocked(getCartList).mockImplementation(realList)
-  vi.mocked(getCartTotal).mockImplementation(realTotal)
-  vi.mocked(getCartList).mockClear()
-  vi.mocked(getCartTotal).mockClear()
-  vi.mocked(putCartLine).mockClear()
-  vi.mocked(postCartBatch).mockClear()
-  vi.mocked(getRegularBuys).mockClear()
-  vi.mocked(getGoodsSpec).mockClear()
-  vi.mocked(showToast).mockClear()
+  useFakeClock()
+  for (const fn of [getCartList, getCartTotal, putCartLine, postCartBatch, getRegularBuys, getGoodsSpec, showToast]) vi.mocked(fn).mockReset()
   lastNotice.value = null
 })
 afterEach(() => unmountScreens())
@@ -472,7 +443,9 @@ describe('delete', () => {
     expect(getStorageSync('cartNum')).toBe(1)
     expect(orderText()).toBe(' 结算(1)')
     expect(getCartList).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_DELETE_MS - 1)
+    expect(getCartList).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(getCartList).toHaveBeenCalledTimes(1)
     expect(q(`[data-line="${a}"]`)).toBeNull()
@@ -486,7 +459,7 @@ describe('delete', () => {
     await openCart()
     await tap(lineEl(a).querySelector('[data-test=delete]'))
     expect(notice()).toBe('删除失败')
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_DELETE_MS)
     await settle()
     expect(lineEl(a)).toBeTruthy()
     expect(cartLinesOf(SHOPPER)).toHaveLength(1)

@@ -1,43 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { NEW_SHOPPER_ID, MEMBER_ID } from '@demo/fixtures/users'
 import { setShopSettings } from '@demo/handlers/shop'
 import { setFeedSetting } from '@demo/handlers/home'
 import { feedCards } from '@demo/fixtures/home'
+import { useFakeClock } from '../../../test/async'
+import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { openScreen, settle, stack, topScreen, unmountScreens } from '../../../test/screen'
+import { signIn } from '../../../test/session'
 import { callHook, navigateBack, navigateTo, startPullDownRefresh } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
 import { fakeDeviceControl } from '@/platform/fake'
 
-interface Sent {
-  path: string
-  query: Record<string, string>
-  /** storage is_new when the request left */
-  isNew: unknown
-}
-
-let sent: Sent[] = []
+/** Requests sent, with is_new as stored when each left. */
+let sent: SentRequest[] = []
 
 beforeEach(() => {
-  sent = []
-  const real = globalThis.fetch
-  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
-    sent.push({ path: url.pathname, query: Object.fromEntries(url.searchParams), isNew: getStorageSync('is_new') })
-    return real(input, init)
-  })
+  useFakeClock()
+  sent = recordApi(['is_new'])
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => unmountScreens())
-
-function signIn(userId: number, isNew = false): void {
-  setStorageSync('token', 'Bearer ' + issueToken(userId))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200 * 1000)
-  setStorageSync('is_new', isNew)
-}
 
 /** The reads sent, as "path" or "path?channel=n" for the banner channels. */
 function reads(): string[] {
@@ -82,7 +66,7 @@ describe('home load', () => {
   })
 
   it('signed in: then the cart count, the popups and the binding, without waiting for them', async () => {
-    signIn(MEMBER_ID)
+    signIn(MEMBER_ID, { isNew: false })
     await openHome()
     const r = reads()
     expect(r.slice(0, 6)).toEqual(SEQUENCE)
@@ -132,11 +116,11 @@ describe('home load', () => {
 
 describe('welcome popups for a new shopper', () => {
   it('clears is_new before asking for the coupons, and shows both popups, the gift on top', async () => {
-    signIn(NEW_SHOPPER_ID, true)
+    signIn(NEW_SHOPPER_ID, { isNew: true })
     await openHome()
     const couponRead = sent.find((s) => s.path === '/api/v1/shopCoupon')!
     expect(couponRead.query).toEqual({ type: '30' })
-    expect(couponRead.isNew).toBe(false)
+    expect(couponRead.stored.is_new).toBe(false)
     expect(getStorageSync('is_new')).toBe(false)
 
     const coupons = qa('[data-test="new-vip-coupon"]').map((el) => el.textContent!.replace(/\s+/g, ''))
@@ -152,7 +136,7 @@ describe('welcome popups for a new shopper', () => {
   })
 
   it('closes the coupon popup on the dimmed area, not on its card; the gift popup only by its button', async () => {
-    signIn(NEW_SHOPPER_ID, true)
+    signIn(NEW_SHOPPER_ID, { isNew: true })
     await openHome()
     q('[data-test="new-vip"] .card')!.click()
     await settle()
@@ -178,7 +162,7 @@ describe('welcome popups for a new shopper', () => {
     ['an empty coupon list', { status: 200, body: { code: 0, message: 'success', data: [] } }],
     ['a failed coupon read', { status: 500 }],
   ])('opens no coupon popup after %s, and is_new stays cleared', async (_name, fault) => {
-    signIn(NEW_SHOPPER_ID, true)
+    signIn(NEW_SHOPPER_ID, { isNew: true })
     injectFault({ path: '/api/v1/shopCoupon', ...fault })
     await openHome()
     expect(reads()).toContain('/api/v1/shopCoupon')
@@ -188,11 +172,11 @@ describe('welcome popups for a new shopper', () => {
   })
 
   it('opens the coupon popup once per sign-in that stored is_new', async () => {
-    signIn(NEW_SHOPPER_ID, true)
+    signIn(NEW_SHOPPER_ID, { isNew: true })
     await openHome()
     q('[data-test="new-vip-ok"]')!.click()
     await settle()
-    sent = []
+    sent.length = 0
     fakeDeviceControl.setNetwork('none')
     fakeDeviceControl.setNetwork('wifi')
     await settle(12)
@@ -212,7 +196,9 @@ describe('home show, scroll and pull-down', () => {
     await settle()
     expect(q('.tabbar [data-tab="2"]')?.textContent).toContain('7')
     setStorageSync('msgNum', 3)
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(q('.tabbar [data-tab="4"]')?.textContent).not.toContain('3')
+    await vi.advanceTimersByTimeAsync(1)
     await settle()
     expect(q('.tabbar [data-tab="4"]')?.textContent).toContain('3')
   })
@@ -229,12 +215,14 @@ describe('home show, scroll and pull-down', () => {
 
   it('pull-down reloads the settings, the index and the icons together and stops after 1000 ms', async () => {
     await openHome()
-    sent = []
+    sent.length = 0
     startPullDownRefresh()
     await settle()
     expect(reads().sort()).toEqual(['/api/app/banner?channel=4', '/api/app/index', '/api/app/shop'])
     expect(homeEntry().refreshing).toBe(true)
-    await new Promise((r) => setTimeout(r, 1050))
+    await vi.advanceTimersByTimeAsync(990)
+    expect(homeEntry().refreshing).toBe(true)
+    await vi.advanceTimersByTimeAsync(10)
     expect(homeEntry().refreshing).toBe(false)
   })
 })
@@ -261,8 +249,8 @@ describe('goods feed', () => {
   it('pages on reach-bottom, once per page, and ends with "— 没有更多了 —"', async () => {
     await openHome()
     expect(q('[data-test="feed-end"]')).toBeNull()
-    await new Promise((r) => setTimeout(r, 550))
-    sent = []
+    await vi.advanceTimersByTimeAsync(550)
+    sent.length = 0
     callHook(homeEntry(), 'reachBottom')
     callHook(homeEntry(), 'reachBottom')
     await settle()
@@ -271,7 +259,7 @@ describe('goods feed', () => {
     expect(ids.length).toBeGreaterThan(20)
     expect(new Set(ids).size).toBe(ids.length)
     expect(q('[data-test="feed-end"]')?.textContent).toBe('— 没有更多了 —')
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(550)
     callHook(homeEntry(), 'reachBottom')
     await settle()
     expect(sent.filter((s) => s.path === '/api/app/groupGoods/all')).toHaveLength(1)
@@ -279,9 +267,9 @@ describe('goods feed', () => {
 
   it('asks a failed page again on the next reach-bottom', async () => {
     await openHome()
-    await new Promise((r) => setTimeout(r, 550))
+    await vi.advanceTimersByTimeAsync(550)
     injectFault({ path: '/api/app/groupGoods/all', status: 500, times: 1 })
-    sent = []
+    sent.length = 0
     callHook(homeEntry(), 'reachBottom')
     await settle()
     expect(cardIds()).toHaveLength(20)
@@ -296,7 +284,7 @@ describe('goods feed', () => {
     const tabs = () => qa('[data-test="feed-tab"]')
     expect(tabs().map((t) => t.querySelector('.name')!.textContent)).toEqual(['臻品推荐', '本月上新', '护肤', '彩妆', '个护香氛', '美容仪器'])
     expect(tabs()[4].querySelector('.caption')).toBeNull()
-    sent = []
+    sent.length = 0
     tabs()[1].click()
     expect(lastNotice.value).toEqual({ kind: 'loading', text: '加载中...' })
     await settle()
@@ -304,7 +292,7 @@ describe('goods feed', () => {
     expect(tabs()[1].classList.contains('on')).toBe(true)
     expect(lastNotice.value).toBeNull()
 
-    sent = []
+    sent.length = 0
     tabs()[1].click()
     await settle()
     expect(sent).toEqual([])
@@ -317,8 +305,8 @@ describe('goods feed', () => {
     expect(cardIds()).not.toContain(102)
 
     // the group tab pages with its own key
-    await new Promise((r) => setTimeout(r, 550))
-    sent = []
+    await vi.advanceTimersByTimeAsync(550)
+    sent.length = 0
     callHook(homeEntry(), 'reachBottom')
     await settle()
     expect(sent.every((s) => s.query.shop_group_id === '1' && s.query.sortType === 'sales')).toBe(true)
@@ -334,8 +322,8 @@ describe('goods feed', () => {
     expect(cardIds()).toEqual(before)
     const on = qa('[data-test="feed-tab"]').map((t) => t.classList.contains('on'))
     expect(on).toEqual([true, false, false, false, false, false])
-    await new Promise((r) => setTimeout(r, 550))
-    sent = []
+    await vi.advanceTimersByTimeAsync(550)
+    sent.length = 0
     callHook(homeEntry(), 'reachBottom')
     await settle()
     expect(sent.map((s) => s.query)).toEqual([{ page: '2', pageSize: '20', sortType: 'recommend' }])
@@ -345,7 +333,7 @@ describe('goods feed', () => {
     await openHome()
     qa('[data-test="feed-tab"]')[1].click()
     await settle()
-    sent = []
+    sent.length = 0
     fakeDeviceControl.setNetwork('none')
     await settle()
     expect(sent).toEqual([])
@@ -365,7 +353,7 @@ describe('goods feed', () => {
     setFeedSetting(null)
     await openHome()
     expect(q('[data-test="home-feed"]')).toBeNull()
-    sent = []
+    sent.length = 0
     callHook(homeEntry(), 'reachBottom')
     await settle()
     expect(sent).toEqual([])

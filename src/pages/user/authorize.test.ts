@@ -7,16 +7,13 @@ import { fakeWeChatControl } from '@/platform/fake'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
 import { navigateTo, reLaunch, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { openScreen, settle, topScreen } from '../../../test/screen'
-import { recordApi } from './login/loginTestKit'
+import { openScreen, settle, tap, topScreen } from '../../../test/screen'
+import { recordApi } from '../../../test/endpoints'
 import { AUTHORIZE_FAILED } from './authorize/useAuthorize'
 
 const routes = () => stack.map((e) => e.route.path)
 
-async function tap(action: string): Promise<void> {
-  topScreen().querySelector<HTMLElement>(`[data-action="${action}"]`)!.click()
-  await settle()
-}
+const act = (action: string) => tap(`[data-action="${action}"]`)
 
 /** As after an SMS check that found the phone but gave no session. */
 function afterSmsCheck(): void {
@@ -37,7 +34,7 @@ describe('authorize screen', () => {
     afterSmsCheck()
     await openScreen('/pages/user/authorize')
     const sent = recordApi()
-    await tap('wxLogin')
+    await act('wxLogin')
     expect(fakeWeChatControl.state.logins).toEqual([{ onlyAuthorize: true, code: 'demo-code-1' }])
     const login = sent.find((r) => r.path === '/api/v1/auth/login')!
     expect(login.body).toEqual({ code: 'demo-code-1', from: settings.appLoginFrom, uuid: 'demo-uuid-7' })
@@ -57,7 +54,7 @@ describe('authorize screen', () => {
     afterSmsCheck()
     fakeWeChatControl.failWith('login', 'wechat not installed')
     await openScreen('/pages/user/authorize')
-    await tap('wxLogin')
+    await act('wxLogin')
     expect(lastNotice.value).toEqual({ kind: 'toast', text: AUTHORIZE_FAILED })
     expect(isLoadingShown()).toBe(false)
     expect(routes()).toEqual(['pages/index/index', 'pages/user/authorize'])
@@ -70,11 +67,11 @@ describe('authorize screen', () => {
     afterSmsCheck()
     injectFault({ ...fault, times: 1 })
     await openScreen('/pages/user/authorize')
-    await tap('wxLogin')
+    await act('wxLogin')
     expect(isLoadingShown()).toBe(false)
     expect(getStorageSync('token')).toBe('')
     expect(routes()).toEqual(['pages/index/index', 'pages/user/authorize'])
-    await tap('wxLogin')
+    await act('wxLogin')
     expect(whetherLogin()).toBe(true)
   })
 
@@ -82,7 +79,7 @@ describe('authorize screen', () => {
     afterSmsCheck()
     await openScreen('/pages/user/authorize')
     const before = { ...localStorage }
-    await tap('cancel')
+    await act('cancel')
     expect(routes()).toEqual(['pages/index/index'])
     expect({ ...localStorage }).toEqual(before)
     expect(fakeWeChatControl.state.logins).toEqual([])
@@ -92,7 +89,7 @@ describe('authorize screen', () => {
     await openScreen('/pages/user/authorize')
     await reLaunch('/pages/user/authorize')
     await settle()
-    await tap('cancel')
+    await act('cancel')
     expect(routes()).toEqual(['pages/index/index'])
   })
 })

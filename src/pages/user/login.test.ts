@@ -18,8 +18,9 @@ import { launch } from '@/platform/launch'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
 import { navigateBack, navigateTo, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { openScreen, settle, topScreen } from '../../../test/screen'
-import { recordApi, recordLogs, type SentRequest } from './login/loginTestKit'
+import { recordApi, type SentRequest } from '../../../test/endpoints'
+import { recordLogs } from '../../../test/logs'
+import { openScreen, settle, tap, topScreen } from '../../../test/screen'
 import { CODE_READY_TEXT, CODE_RETRY_TEXT, resetCodeCountdown } from './login/useCodeCountdown'
 
 const member = () => demoUser(MEMBER_ID)!
@@ -31,11 +32,6 @@ function el<T extends HTMLElement = HTMLElement>(selector: string): T {
   const found = topScreen().querySelector<T>(selector)
   if (!found) throw new Error(`${selector} is not on the screen`)
   return found
-}
-
-async function tap(selector: string): Promise<void> {
-  el(selector).click()
-  await settle()
 }
 
 async function type(name: string, value: string): Promise<void> {

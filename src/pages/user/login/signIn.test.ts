@@ -9,7 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { paymentReturnArguments } from '@/platform/fake'
 import { openScreen, settle } from '../../../../test/screen'
 import { finishSignIn, takeUnionIdHandOver } from './signIn'
-import { recordApi } from './loginTestKit'
+import { recordApi } from '../../../../test/endpoints'
 
 describe('takeUnionIdHandOver', () => {
   it('accepts a record with a union id and this shop\'s id, and clears it', async () => {
