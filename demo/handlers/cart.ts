@@ -1,5 +1,6 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
+import { pageOf } from '../paging'
 import { findGoods, findListing, findSku, goodsSpec } from '../fixtures/goods'
 import { demoUser } from '../fixtures/users'
 import { demoShop } from './shop'
@@ -326,11 +327,9 @@ function regularBuy(userId: number, p: BoughtBefore): RegularBuy {
 /** Pages with `last_page` beside `data`, as the regular-buys read answers. */
 function regularBuys(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
-  const size = Math.min(100, Math.max(1, int(req.query.pageSize) ?? 20))
-  const page = Math.max(1, int(req.query.page) ?? 1)
   const all = (purchases.get(ctx.userId) ?? []).map((p) => regularBuy(ctx.userId as number, p))
-  const lastPage = Math.max(1, Math.ceil(all.length / size))
-  return ok(all.slice((page - 1) * size, page * size), { last_page: lastPage, total: all.length })
+  const { items, lastPage, total } = pageOf(all, req.query)
+  return ok(items, { last_page: lastPage, total })
 }
 
 function add(req: DemoRequest, ctx: DemoContext): DemoReply {

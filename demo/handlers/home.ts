@@ -1,5 +1,6 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
-import { needLogin, ok, paged, refuse } from '../reply'
+import { needLogin, ok, refuse } from '../reply'
+import { pagedReply } from '../paging'
 import {
   bannersOf,
   comprehensiveShowcase,
@@ -44,7 +45,7 @@ function feed(req: DemoRequest): DemoReply {
   const raw = req.query.shop_group_id
   const group = raw === undefined || raw === '' ? undefined : int(raw)
   if (group === null) return refuse('参数错误')
-  return paged(feedCards(String(req.query.sortType ?? ''), group), req.query.page, req.query.pageSize)
+  return pagedReply(feedCards(String(req.query.sortType ?? ''), group), req.query)
 }
 
 function coupons(req: DemoRequest, ctx: DemoContext): DemoReply {
