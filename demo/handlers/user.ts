@@ -66,7 +66,7 @@ function bind(req: DemoRequest, ctx: DemoContext): DemoReply {
   for (const k of ID_KEYS) {
     if (!Number.isInteger(b[k]) || (b[k] as number) < 0) return refuse('参数错误')
   }
-  if (b.company_id !== '' && !Number.isInteger(b.company_id)) return refuse('参数错误')
+  if (typeof b.company_id !== 'string' || b.company_id.length > 64) return refuse('参数错误')
   if (b.link !== '/pages/index/index') return refuse('参数错误')
   bindings.push({ ...b, userId: user.id })
   user.has_sale = true

@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getGoodsSpec } from '@/api/goods'
-import { getCartNum } from '@/api/cart'
+import { getCartNum, postCartLine } from '@/api/cart'
 import { NO_REPLY_TEXT } from '@/api/request'
 import { takeInListing, type GoodsSpec, type ShopGoods } from '@/records/goods'
 import type { CartLine } from '@/records/cart'
@@ -21,7 +21,7 @@ vi.mock('@/platform/router', async (importOriginal) => {
 })
 // The real endpoint functions, wrapped so that a test can hold one reply back.
 vi.mock('@/api/goods', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/goods')>(), ['getGoodsSpec']))
-vi.mock('@/api/cart', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/cart')>(), ['getCartNum']))
+vi.mock('@/api/cart', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/cart')>(), ['getCartNum', 'postCartLine']))
 
 const SHOPPER = 1001
 
@@ -110,6 +110,14 @@ describe('getGoodsSku on listing goods', () => {
     expect(cart.num.value).toBe(pieces)
     expect(getStorageSync('cartNum')).toBe(pieces)
     expect(cart.showSku.value).toBe(false)
+  })
+
+  it('adds an at-least-N goods that came without its number at 1 piece', async () => {
+    const listed = inListing(DemoListings.spring, DemoGoods.mask)
+    const { start_sale_num: _none, ...goods } = listed.goods!
+    vi.mocked(postCartLine).mockClear()
+    await useGoodsCart().getGoodsSku({ ...listed, goods: { ...goods, limit_type: 1 } } as ShopGoods)
+    expect(vi.mocked(postCartLine).mock.calls.map(([line]) => line.num)).toEqual([1])
   })
 
   it.each([

@@ -45,8 +45,31 @@ describe('userBind', () => {
     ['1e3'],
     ['1;drop'],
     ['9007199254740993'],
-  ])('treats the outside key %j as absent', (v) => {
-    expect(bindBody({ from: v, s: v, u: v, group_id: v, company_id: v })).toMatchObject({ from: 0, s: 0, u: 0, group_id: 0, company_id: '' })
+  ])('treats the outside id %j as absent', (v) => {
+    expect(bindBody({ from: v, s: v, u: v, group_id: v })).toMatchObject({ from: 0, s: 0, u: 0, group_id: 0 })
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a key of letters', 'acme-beauty', 'acme-beauty'],
+    ['digits', '7', '7'],
+    ['a number', 7, '7'],
+    ['blanks around it', '  C-1009 ', 'C-1009'],
+    ['64 characters', 'k'.repeat(64), 'k'.repeat(64)],
+    ['Chinese text', '美妆公司', '美妆公司'],
+    ['65 characters', 'k'.repeat(65), ''],
+    ['a line break', 'acme\nx', ''],
+    ['a NUL', 'acme\u0000', ''],
+    ['a record', { id: 7 }, ''],
+    ['nothing', undefined, ''],
+    ['NaN', NaN, ''],
+  ])('takes company_id with %s as %j', (_case, value, key) => {
+    expect(bindBody({ company_id: value }).company_id).toBe(key)
+  })
+
+  it('reports an invitation by a company whose key is not all digits', async () => {
+    setStorageSync('has_sale', true)
+    expect(await userBind({ company_id: 'acme-beauty' })).toBe(true)
+    expect(bindings.map((b) => b.company_id)).toEqual(['acme-beauty'])
   })
 
   it.each([

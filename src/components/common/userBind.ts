@@ -20,8 +20,26 @@ export interface BindBody {
   u: number
   group_id: number
   scene?: string | number
-  company_id: number | ''
+  company_id: string
   link: string
+}
+
+/** The longest company key a link may carry. */
+export const COMPANY_KEY_MAX = 64
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
+
+/**
+ * The inviting company as a shared link names it: a plain text key, not an id. Trimmed; one
+ * longer than COMPANY_KEY_MAX characters or holding a control character counts as absent ("").
+ */
+function companyKey(value: unknown): string {
+  if (typeof value === 'number' && !Number.isFinite(value)) return ''
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  const key = String(value).trim()
+  if ([...key].length > COMPANY_KEY_MAX || CONTROL.test(key)) return ''
+  return key
 }
 
 /** The bind request's body for a landing query; inviter keys that are not plain ids count as absent. */
@@ -31,7 +49,7 @@ export function bindBody(query: BindQuery): BindBody {
     s: toId(query.s) ?? 0,
     u: toId(query.u) ?? 0,
     group_id: toId(query.group_id) ?? 0,
-    company_id: toId(query.company_id) ?? '',
+    company_id: companyKey(query.company_id),
     link: '/pages/index/index',
   }
   if (typeof query.scene === 'string' || typeof query.scene === 'number') body.scene = query.scene

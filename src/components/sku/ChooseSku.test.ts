@@ -103,6 +103,17 @@ describe('adding to the cart', () => {
     expect(w.emitted('close')).toEqual([['']])
   })
 
+  it('sends one add for a double tap on 加入购物车', async () => {
+    const w = await openSheet({ skuInfo: await serum() })
+    await choose(w, '50ml', '标准装')
+    const add = button(w, '加入购物车').element as HTMLElement
+    add.click()
+    add.click()
+    await flushPromises()
+    expect(cartLinesOf(MEMBER_ID).map((l) => l.num)).toEqual([1])
+    expect(events).toEqual(['getnum', 'close'])
+  })
+
   it('names the chosen values in level order, without a gap for a level not chosen yet', async () => {
     const w = await openSheet({ skuInfo: await serum() })
     await choose(w, '标准装')

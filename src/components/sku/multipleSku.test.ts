@@ -85,6 +85,18 @@ describe('multipleSku', () => {
     expect(events).toEqual(['getnum', 'close'])
   })
 
+  it('sends one batch for a double tap on 加入购物车', async () => {
+    const w = await openPicker({})
+    await choose(w, 0, '30ml', '标准装')
+    await choose(w, 1, '50ml', '标准装')
+    const add = w.find('.multiple-sku__btn').element as HTMLElement
+    add.click()
+    add.click()
+    await flushPromises()
+    expect(lines().map((l) => l.num)).toEqual([1, 1])
+    expect(events).toEqual(['getnum', 'close'])
+  })
+
   it('lists all three values of each piece of a three-spec goods', async () => {
     const w = await openPicker({ goodId: DemoGoods.eyeshadow, groupId: DemoListings.makeup })
     await choose(w, 0, '暖调', '9色', '常规款')

@@ -14,6 +14,7 @@ import { whetherLogin } from '@/api/session'
 import { NO_REPLY_TEXT } from '@/api/request'
 import { fakeDeviceControl, fakeWeChatControl, paymentReturnArguments } from '@/platform/fake'
 import { appHide, appShow } from '@/platform/app'
+import { wechat } from '@/platform/wechat'
 import { launch } from '@/platform/launch'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
 import { navigateBack, navigateTo, stack } from '@/platform/router'
@@ -232,6 +233,19 @@ describe('sign-in screen: SMS code', () => {
     expect(paths(sent)).toEqual(['/api/app/login/mobile/code', '/api/app/login/mobile/code'])
   })
 
+  it('checks the phone form before the count-down: a bad number shows why while one runs', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    await openSms()
+    const sent = recordApi()
+    await type('mobile', MEMBER_MOBILE)
+    await tap('[data-action="getCode"]')
+    expect(el('[data-action="getCode"]').textContent).toBe('60秒重新获取')
+    await type('mobile', '12345')
+    await tap('[data-action="getCode"]')
+    expect(notice()).toBe('请输入正确的手机号码')
+    expect(paths(sent)).toEqual(['/api/app/login/mobile/code'])
+  })
+
   it.each<[string, Parameters<typeof injectFault>[0], string]>([
     ['the server refuses', { path: '/api/app/login/mobile/code', status: 422, body: { message: '发送过于频繁' } }, '发送过于频繁'],
     ['no reply arrives', { path: '/api/app/login/mobile/code', kind: 'network-error' }, NO_REPLY_TEXT],
@@ -369,6 +383,46 @@ describe('sign-in screen: password', () => {
     expect(getStorageSync('nickname')).toBe(member().nickname)
     expect(getStorageSync('role')).toBe(0)
     expect(routes()).toEqual(['pages/index/index'])
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('sends the shop id stored when it sends, not the one stored when the screen opened', async () => {
+    setStorageSync('shop_id', 1)
+    await openPwd()
+    // The shop settings were stored again while the screen was open.
+    setStorageSync('shop_id', 2)
+    await tick()
+    await type('mobile', MEMBER_MOBILE)
+    await type('password', MEMBER_PASSWORD)
+    const sent = recordApi()
+    await tap('[data-action="pwdLogin"]')
+    expect(sent.find((r) => r.path === '/api/v1/auth/login')?.body).toMatchObject({ shop_id: 2 })
+  })
+
+  it('starts no second sign-in while one runs, whatever method is tapped', async () => {
+    setStorageSync('shop_id', 1)
+    await openLogin()
+    await tick()
+    let giveCode: (code: { code: string }) => void = () => undefined
+    const login = vi.spyOn(wechat, 'login').mockReturnValue(new Promise((r) => (giveCode = r)))
+    const sent = recordApi()
+    el('[data-action="wxLogin"]').click()
+    el('[data-action="wxLogin"]').click()
+    await settle()
+    // While WeChat is asked, the other methods send nothing either.
+    await tap('.login-other [data-method="mima"]')
+    await type('mobile', MEMBER_MOBILE)
+    await type('password', MEMBER_PASSWORD)
+    await tap('[data-action="pwdLogin"]')
+    await tap('.login-other [data-method="iphone"]')
+    await type('veri_code', DEMO_SMS_CODE)
+    await tap('[data-action="iphoneLogin"]')
+    expect(login).toHaveBeenCalledTimes(1)
+    expect(sent).toEqual([])
+    giveCode({ code: 'demo-code-9' })
+    await settle()
+    expect(paths(sent).filter((p) => p === '/api/v1/auth/login')).toHaveLength(1)
+    expect(whetherLogin()).toBe(true)
     expect(isLoadingShown()).toBe(false)
   })
 
