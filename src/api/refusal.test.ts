@@ -38,11 +38,11 @@ describe('whenOk over the request layer', () => {
     ['500 with nothing', 'send', [{ status: 500, body: {} }], '操作失败', null, []],
     ['500 with an HTML page', 'send', [{ status: 500, body: '<html>502 Bad Gateway</html>' }], '', null, []],
     ['no reply', 'send', [{ kind: 'network-error' }], '操作失败', null, [NO_REPLY_TEXT]],
-  ])('%s (%s): resolves %s and shows each notice once', async (_name, op, faults, fallback, _expected, notices) => {
+  ])('%s (%s): resolves with the reply only on code 0 and shows each notice once', async (_name, op, faults, fallback, expected, notices) => {
     for (const f of faults) injectFault({ path: PATH, ...f })
     const request = op === 'read' ? apiGet(PATH) : apiSend(PATH)
     const reply = await whenOk(request, fallback)
-    if (_expected === 'reply') expect(reply).toEqual(accepted)
+    if (expected === 'reply') expect(reply).toEqual(accepted)
     else expect(reply).toBeNull()
     expect(shown).toEqual(notices)
   })

@@ -27,7 +27,6 @@ export interface BindBody {
 /** The longest company key a link may carry. */
 export const COMPANY_KEY_MAX = 64
 
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/
 
 /**

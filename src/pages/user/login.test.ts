@@ -14,7 +14,7 @@ import { whetherLogin } from '@/api/session'
 import { NO_REPLY_TEXT } from '@/api/request'
 import { fakeDeviceControl, fakeWeChatControl, paymentReturnArguments } from '@/platform/fake'
 import { appHide, appShow } from '@/platform/app'
-import { wechat } from '@/platform/wechat'
+import { wechat, type LoginResult } from '@/platform/wechat'
 import { launch } from '@/platform/launch'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
 import { navigateBack, navigateTo, stack } from '@/platform/router'
@@ -403,8 +403,8 @@ describe('sign-in screen: password', () => {
     setStorageSync('shop_id', 1)
     await openLogin()
     await tick()
-    let giveCode: (code: { code: string }) => void = () => undefined
-    const login = vi.spyOn(wechat, 'login').mockReturnValue(new Promise((r) => (giveCode = r)))
+    let giveCode: (result: LoginResult) => void = () => undefined
+    const login = vi.spyOn(wechat, 'login').mockReturnValue(new Promise<LoginResult>((r) => (giveCode = r)))
     const sent = recordApi()
     el('[data-action="wxLogin"]').click()
     el('[data-action="wxLogin"]').click()
@@ -419,7 +419,7 @@ describe('sign-in screen: password', () => {
     await tap('[data-action="iphoneLogin"]')
     expect(login).toHaveBeenCalledTimes(1)
     expect(sent).toEqual([])
-    giveCode({ code: 'demo-code-9' })
+    giveCode({ code: 'demo-code-9', errMsg: 'login:ok' })
     await settle()
     expect(paths(sent).filter((p) => p === '/api/v1/auth/login')).toHaveLength(1)
     expect(whetherLogin()).toBe(true)
