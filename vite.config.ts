@@ -1,11 +1,11 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, relative, sep } from 'node:path'
+import { dirname, relative, resolve, sep } from 'node:path'
 import postcssRpx from './postcss-rpx'
 import { demoMiddleware } from './demo/middleware'
 
@@ -23,6 +23,22 @@ function demoShop(): Plugin {
     },
     configurePreviewServer(server) {
       if (useDemo) server.middlewares.use(demoMiddleware())
+    },
+  }
+}
+
+// Whether the platform fakes can be chosen, fixed at build time from the variables src/settings.ts
+// reads its `platform` from: a build for a real shop (an API address and no VITE_PLATFORM=fake)
+// leaves the fakes out of every chunk.
+function platformFakes(): Plugin {
+  return {
+    name: 'platform-fakes',
+    config(config, { mode }) {
+      const root = config.root ?? process.cwd()
+      const env = loadEnv(mode, resolve(root, config.envDir || root), 'VITE_')
+      const apiBaseUrl = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+      const platform = env.VITE_PLATFORM || (apiBaseUrl ? 'browser' : 'fake')
+      return { define: { __PLATFORM_FAKES__: JSON.stringify(platform !== 'browser') } }
     },
   }
 }
@@ -73,6 +89,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoShop(),
+    platformFakes(),
   ],
   resolve: {
     alias: {

@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Set at build time: false in a build for a real shop, whose platform is the browser's own. */
+declare const __PLATFORM_FAKES__: boolean

@@ -4,11 +4,22 @@ import App from './App.vue'
 import { boot } from './platform/router'
 import { installAppVisibility } from './platform/app'
 import { installHashHistory } from './platform/stack/hashHistory'
+import { installPlatformServices } from './platform/services'
+import { logError } from './platform/log'
 
-const app = createApp(App)
-app.mount('#app')
+function start(): void {
+  const app = createApp(App)
+  app.mount('#app')
 
-// A link naming a screen ("#/pages/groups/index?id=3") opens that screen over the home tab.
-boot(location.hash.startsWith('#/') ? location.hash.slice(1) : undefined)
-installHashHistory()
-installAppVisibility()
+  // A link naming a screen ("#/pages/groups/index?id=3") opens that screen over the home tab.
+  boot(location.hash.startsWith('#/') ? location.hash.slice(1) : undefined)
+  installHashHistory()
+  installAppVisibility()
+}
+
+// The platform services are chosen before anything can call one. Should the fakes fail to
+// load, the app still starts (on the browser's own services) rather than staying blank.
+installPlatformServices().then(start, (e: unknown) => {
+  logError('platform', 'the platform fakes did not load', e)
+  start()
+})

@@ -3,6 +3,7 @@ import { demoServer } from '@demo/msw'
 import { resetDemo } from '@demo/index'
 import { settings } from '@/settings'
 import { resetFakes } from '@/platform/fake'
+import { installFakes } from '@/platform/fake/install'
 import { resetNotices } from '@/platform/notices'
 
 // A route given a stand-in (test/standIn.ts) loads that instead of its real screen.
@@ -18,6 +19,8 @@ vi.mock('@/routes', async (importOriginal) => {
   }
 })
 
+// Tests run on the platform fakes, as the demo shop does.
+installFakes()
 const server = demoServer(settings.apiBaseUrl)
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))

@@ -1,7 +1,9 @@
 // The entry screen's budgets, checked on the bytes and requests of the build the journeys use.
 import { describe, expect, inject, it } from 'vitest'
-import { readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { build, type Rollup } from 'vite'
 import { BUDGET, criticalRequests, cssOffenders, measureSizes } from '../../scripts/budget.mjs'
 
 const dist = inject('distDir')
@@ -23,4 +25,32 @@ describe('entry budget', () => {
     expect(cssOffenders(dist)).toEqual([])
     expect(readdirSync(join(dist, 'assets')).filter((f) => /^vant-icon-.*\.woff2$/.test(f))).toHaveLength(1)
   })
+})
+
+describe('a build for a real shop', () => {
+  it('ships no platform fake in any chunk', async () => {
+    const root = resolve(import.meta.dirname, '../..')
+    const work = mkdtempSync(join(tmpdir(), 'corvella-real-'))
+    const outDir = join(work, 'dist')
+    process.env.VITE_API_BASE_URL = 'https://api.example.test'
+    try {
+      const result = (await build({
+        root,
+        configFile: join(root, 'vite.config.ts'),
+        envDir: join(work, 'env'),
+        logLevel: 'error',
+        build: { outDir, emptyOutDir: true },
+      })) as Rollup.RollupOutput
+      const chunks = result.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk')
+      expect(chunks.length).toBeGreaterThan(1)
+      const fakeModules = chunks.flatMap((c) => Object.keys(c.modules)).filter((id) => /[\\/]src[\\/]platform[\\/]fake[\\/]/.test(id))
+      expect(fakeModules).toEqual([])
+      // texts only the fakes hold (the fake phone's model, the fake WeChat's refusal of a chat)
+      const js = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
+      for (const f of js) expect(readFileSync(join(outDir, 'assets', f), 'utf8'), f).not.toMatch(/iPhone 13|invalid corpId/)
+    } finally {
+      delete process.env.VITE_API_BASE_URL
+      rmSync(work, { recursive: true, force: true })
+    }
+  }, 60_000)
 })

@@ -7,6 +7,9 @@ import { recordApi, type SentRequest } from '../../test/endpoints'
 // screen stack and WeChat (the demo shop stays the one the test setup serves).
 async function freshApp() {
   vi.resetModules()
+  // fresh service modules start on the browser's own; the app runs on the fakes
+  const { installFakes } = await import('@/platform/fake/install')
+  installFakes()
   const launched = await import('./launched')
   const startup = await import('./startup')
   const router = await import('@/platform/router')

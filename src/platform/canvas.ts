@@ -1,8 +1,6 @@
 // Canvas drawing for posters and the slider check: a 2-D context sized in CSS px on an
 // HTML canvas, images made drawable, and export of the drawing to a temporary image file.
-import { settings } from '@/settings'
 import { fail, serviceSlot } from './service'
-import { fakeCanvas } from './fake/canvas'
 
 type Methods =
   | 'fillRect'
@@ -97,7 +95,8 @@ export const browserCanvas: CanvasService = {
   },
 }
 
-const slot = serviceSlot<CanvasService>(browserCanvas, () => (settings.platform === 'fake' ? fakeCanvas : browserCanvas))
+// The browser's own until src/platform/services.ts puts another in place.
+const slot = serviceSlot<CanvasService>(browserCanvas, browserCanvas)
 
 export const canvas = slot.service
 export const installCanvas = slot.install

@@ -2,10 +2,8 @@
 // phone calls, code scanning, location choice, address import, the privacy consent and
 // which apps are installed. The browser does what it can and fails the rest as a phone
 // lacking the service would.
-import { settings } from '@/settings'
 import { fail, serviceSlot } from './service'
 import { columnWidth } from './units'
-import { fakeDevice } from './fake/device'
 
 export type DevicePlatform = 'ios' | 'android'
 
@@ -272,7 +270,8 @@ export const browserDevice: DeviceService = {
   isAppInstalled: () => false,
 }
 
-const slot = serviceSlot<DeviceService>(browserDevice, () => (settings.platform === 'fake' ? fakeDevice : browserDevice))
+// The browser's own until src/platform/services.ts puts another in place.
+const slot = serviceSlot<DeviceService>(browserDevice, browserDevice)
 
 export const device = slot.service
 export const installDevice = slot.install

@@ -1,9 +1,7 @@
 // Media through the platform: picking images and videos, the image preview, image info,
 // saving to the photo album with its permission, and opening a document. Picked and
 // downloaded files are blobs behind temporary object-URL paths.
-import { settings } from '@/settings'
 import { fail, serviceSlot } from './service'
-import { fakeMedia } from './fake/media'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -209,7 +207,8 @@ export const browserMedia: MediaService = {
   },
 }
 
-const slot = serviceSlot<MediaService>(browserMedia, () => (settings.platform === 'fake' ? fakeMedia : browserMedia))
+// The browser's own until src/platform/services.ts puts another in place.
+const slot = serviceSlot<MediaService>(browserMedia, browserMedia)
 
 export const media = slot.service
 export const installMedia = slot.install

@@ -2,9 +2,7 @@
 // payment address (an Alipay page or app). Which addresses may be opened is decided by the
 // payment hand-off before it calls here; this layer only refuses what no platform opener
 // would run (script and data addresses).
-import { settings } from '@/settings'
 import { fail, openableUrl, serviceSlot } from './service'
-import { fakePayment } from './fake/payment'
 
 export interface WxPayOrder {
   provider: 'wxpay'
@@ -47,7 +45,8 @@ export const browserPayment: PaymentService = {
   },
 }
 
-const slot = serviceSlot<PaymentService>(browserPayment, () => (settings.platform === 'fake' ? fakePayment : browserPayment))
+// The browser's own until src/platform/services.ts puts another in place.
+const slot = serviceSlot<PaymentService>(browserPayment, browserPayment)
 
 export const payment = slot.service
 export const installPayment = slot.install

@@ -2,9 +2,7 @@
 // sharing to a chat, the share services that launch mini programs, the enterprise
 // customer-service chat and subscription messages. A browser has no WeChat: every call
 // reports it missing as a phone without WeChat would.
-import { settings } from '@/settings'
 import { fail, serviceSlot } from './service'
-import { fakeWeChat } from './fake/wechat'
 
 export interface LoginOptions {
   provider?: 'weixin'
@@ -110,7 +108,8 @@ export const browserWeChat: WeChatService = {
   },
 }
 
-const slot = serviceSlot<WeChatService>(browserWeChat, () => (settings.platform === 'fake' ? fakeWeChat : browserWeChat))
+// The browser's own until src/platform/services.ts puts another in place.
+const slot = serviceSlot<WeChatService>(browserWeChat, browserWeChat)
 
 export const wechat = slot.service
 export const installWeChat = slot.install
