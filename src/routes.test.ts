@@ -64,4 +64,12 @@ describe('the route table', () => {
     expect(screenLoader('pages/index/index')).toBeTypeOf('function')
     expect(screenLoader('pages/index/nope')).toBeUndefined()
   })
+
+  it('takes every screen file outside a parts/ folder for a route of the table', () => {
+    const files = Object.keys(import.meta.glob('./pages/**/*.vue'))
+    const screens = files.filter((f) => !f.includes('/parts/'))
+    expect(screens.length).toBeGreaterThan(0)
+    for (const f of screens) expect(findRoute(f.slice(2, -'.vue'.length)), `${f} is a block: put it in a parts/ folder`).toBeDefined()
+    for (const f of files.filter((f) => f.includes('/parts/'))) expect(screenLoader(f.slice(2, -'.vue'.length))).toBeUndefined()
+  })
 })

@@ -1,5 +1,5 @@
 // The app's screens, in the order of the app configuration. A route's screen lives at
-// src/pages/<path>.vue and is loaded only when first opened.
+// src/pages/<path>.vue (its blocks in parts/ beside it) and is loaded only when first opened.
 import type { Component } from 'vue'
 
 export interface RouteDef {
@@ -133,7 +133,9 @@ export function isTabRoute(path: string): boolean {
   return findRoute(path)?.tabIndex !== undefined
 }
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Only route files are screens: the blocks of a screen live in a parts/ folder and ship inside
+// its chunk (a block outside parts/ would become a lazy chunk of its own, fetched one by one).
+const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/parts/**'])
 
 /** The lazy loader of a route's screen, or undefined while the screen is not built yet. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {

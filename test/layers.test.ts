@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { fileURLToPath, URL as NodeURL } from 'node:url'
 
@@ -11,6 +11,9 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 }
 
 describe('the layer rule of src/', () => {
+  // the first lint loads the config, its parsers and plugins: slow on a busy machine
+  beforeAll(() => layerErrors('src/lib/x.ts', 'export {}\n'), 60_000)
+
   it.each([
     ['src/api/x.ts', "import { a } from '@/components/common/toast'\nexport { a }\n"],
     ['src/api/x.ts', "import { a } from '../pages/user/login/phone'\nexport { a }\n"],

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { DEMO_SMS_CODE } from '@demo/fixtures/users'
 import { useApp } from '../support'
 
@@ -59,5 +61,30 @@ describe('sign-in', () => {
     await screen.locator('[data-action="wxLogin"]').click()
     await app.waitForRoute('pages/index/index')
     expect(await app.storage('token')).toMatch(/^Bearer /)
+  })
+})
+
+describe('the sign-in screen chunk', () => {
+  it('opening sign-in from the home tab loads the screen as one chunk, its blocks inside it', async () => {
+    const manifest = JSON.parse(readFileSync(join(inject('distDir'), '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; src?: string; css?: string[] }
+    >
+    const byFile = new Map(Object.values(manifest).map((m) => [m.file, m]))
+    await app.open('/pages/index/index')
+    await app.page.waitForLoadState('networkidle')
+    const loaded: string[] = []
+    app.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.replace(/^\//, '')
+      if (/\.(js|css)$/.test(path)) loaded.push(path)
+    })
+    await app.link('/pages/user/login')
+    await app.waitForRoute('pages/user/login')
+    await app.page.waitForLoadState('networkidle')
+
+    const js = loaded.filter((f) => f.endsWith('.js'))
+    const screens = js.map((f) => byFile.get(f)?.src).filter((src) => src?.startsWith('src/pages/'))
+    expect(screens, `JS loaded: ${js.join(', ')}`).toEqual(['src/pages/user/login.vue'])
+    console.log(`sign-in over home: ${js.length} JS and ${loaded.length - js.length} CSS requests`)
   })
 })
