@@ -7,6 +7,7 @@ import cart from './handlers/cart'
 import home from './handlers/home'
 import media from './handlers/media'
 import remind from './handlers/remind'
+import address from './handlers/address'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address]

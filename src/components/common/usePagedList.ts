@@ -2,7 +2,8 @@
 // a list; a reply without a list, a refused reply or a failed request leaves the list as it was
 // (the same page is asked again next time); a reply for a restart that is no longer current is
 // dropped; reach-bottom does nothing while a read runs or after the last page.
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { useLater } from './useLater'
 
 export interface PagedReply {
   code?: number | string
@@ -29,19 +30,6 @@ export function listOf<T>(reply: unknown, pick: (r: PagedReply) => unknown = (r)
 export function lastPageOf(reply: PagedReply, page: number): number {
   const n = Number(reply.meta?.last_page)
   return Number.isFinite(n) && reply.meta?.last_page !== null && reply.meta?.last_page !== '' ? n : page
-}
-
-/** Runs `fn` after `ms`, cancelled when the owning component unmounts. */
-function useLater() {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentInstance()) onBeforeUnmount(() => timers.forEach(clearTimeout))
-  return (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 }
 
 interface ReadTrack {

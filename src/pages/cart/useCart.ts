@@ -1,12 +1,13 @@
 // The cart tab's lines: the load, the selection and its server total, the checkout basket,
 // quantity and variant changes, deletes, and the hand-over to the confirmation screen.
-import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { deleteCartLine, getCartList, getCartTotal, putCartLine, type CartReply } from '@/api/cart'
 import { isOk } from '@/api/request'
 import { whenOk } from '@/api/refusal'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
+import { useLater } from '@/components/common/useLater'
 import type { Amount } from '@/lib/money'
 import type { LineSku } from '@/components/sku/useChooseSku'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -44,18 +45,6 @@ export type ChangeRecord = Pick<CartLine, 'shop_goods_id' | 'num' | 'shop_group_
 }
 
 
-function later(): (fn: () => void, ms: number) => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentInstance()) onBeforeUnmount(() => timers.forEach(clearTimeout))
-  return (fn, ms) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-}
-
 /** Lines the reply carries, or null for a reply that is no list (a failure). */
 function linesOf(reply: CartReply): CartLine[] | null {
   return isOk(reply) && Array.isArray(reply.data) ? reply.data : null
@@ -63,7 +52,7 @@ function linesOf(reply: CartReply): CartLine[] | null {
 
 export function useCart() {
   const goodsCart = useGoodsCart()
-  const after = later()
+  const after = useLater()
 
   const cartList = ref<CartRow[]>([]) as Ref<CartRow[]>
   const checked = ref<string[]>([])

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { MEMBER_OFFICE_ADDRESS_ID, MEMBER_PARENTS_ADDRESS_ID } from '@demo/fixtures/addresses'
+import type { Address } from '@/records/address'
+import { useApp } from '../support'
+import { signInFromCartTab } from '../support/shop'
+import { handedBack, takeHandBacks } from '../support/stack'
+
+const app = useApp()
+
+const PAY = 'pages/pay/index'
+const LIST = 'pages/address/list/index'
+const EDITOR = 'pages/address/info/index'
+const row = (id: number) => app.screen().locator(`[data-address="${id}"]`)
+
+describe('address book', () => {
+  it('picks an address for the screen below, then adds one from pick mode and lands two screens down with it', async () => {
+    await signInFromCartTab(app)
+    // the confirmation screen is not built yet: its stand-in takes the address as that screen will
+    await app.link('/pages/pay/index?type=1')
+    await app.waitForRoute(PAY)
+    await takeHandBacks(app, PAY, 'address')
+
+    await app.link(`/pages/address/list/index?type=1&id=${MEMBER_OFFICE_ADDRESS_ID}`)
+    await app.waitForRoute(LIST)
+    await row(MEMBER_PARENTS_ADDRESS_ID).waitFor()
+    expect(await app.barTitle()).toBe('地址管理')
+    expect(await app.storage('pay')).toBe(1)
+    // the entry the query names is marked, not the default one
+    await expect.poll(() => row(MEMBER_OFFICE_ADDRESS_ID).locator('[role=radio]').getAttribute('aria-checked')).toBe('true')
+    await app.shot('address-list-pick')
+
+    await row(MEMBER_PARENTS_ADDRESS_ID).locator('.address-row__line').click()
+    await app.waitForRoute(PAY)
+    const picked = await handedBack<Address>(app, PAY, 'address')
+    expect(picked).toMatchObject({ id: MEMBER_PARENTS_ADDRESS_ID, detailedAddress: '浙江省杭州市西湖区文三路259号昌地火炬大厦旁翠苑一区12幢2单元501' })
+    expect(await app.storage('pay')).toBe('')
+
+    await app.link(`/pages/address/list/index?type=1&id=${MEMBER_PARENTS_ADDRESS_ID}`)
+    await app.waitForRoute(LIST)
+    await app.screen().getByText('新增地址').click()
+    await app.waitForRoute(EDITOR)
+    const editor = app.screen()
+    await editor.locator('textarea').fill('上海市徐汇区漕溪北路398号汇智大厦9楼，周雨桐，13671234567')
+    await editor.getByText('识别', { exact: true }).click()
+    await expect.poll(() => editor.locator('input[name=name]').inputValue()).toBe('周雨桐')
+    expect(await editor.locator('input[name=mobile]').inputValue()).toBe('13671234567')
+    expect(await editor.locator('[data-test=region]').textContent()).toContain('上海市上海市徐汇区')
+    expect(await editor.locator('input[name=address]').inputValue()).toBe('漕溪北路398号汇智大厦9楼')
+    await app.shot('address-editor-parsed')
+
+    await editor.getByText('保存地址').click()
+    await app.waitForRoute(PAY)
+    const added = await handedBack<Address>(app, PAY, 'address')
+    expect(added).toMatchObject({ name: '周雨桐', mobile: '13671234567', detailedAddress: '上海市上海市徐汇区漕溪北路398号汇智大厦9楼' })
+    expect(added?.id).toEqual(expect.any(Number))
+    expect(added?.id).not.toBe(MEMBER_PARENTS_ADDRESS_ID)
+    expect(await app.storage('pay')).toBe('')
+  })
+})
