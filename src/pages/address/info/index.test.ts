@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { Picker, type PickerInstance } from 'vant'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { openScreen, settle, topScreen, unmountScreens, stack, top } from '../../../../test/screen'
+import type { VueWrapper } from '@vue/test-utils'
+import { openScreen, settle, tap, topScreen, unmountScreens, stack, top } from '../../../../test/screen'
+import { signIn } from '../../../../test/session'
+import { deferred, useFakeClock } from '../../../../test/async'
 import { exposeFields, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
@@ -13,44 +15,24 @@ import { parseAddress, postAddress, putAddress } from '@/api/address'
 import type { ApiReply } from '@/api/request'
 import type { Address, ParsedAddress } from '@/records/address'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID } from '@demo/fixtures/users'
 import { MEMBER_OFFICE_ADDRESS_ID } from '@demo/fixtures/addresses'
 import { addressesOf } from '@demo/handlers/address'
 
-vi.mock('@/api/address', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/address')>()
-  return {
-    ...orig,
-    postAddress: vi.fn(orig.postAddress),
-    putAddress: vi.fn(orig.putAddress),
-    parseAddress: vi.fn(orig.parseAddress),
-  }
-})
+vi.mock('@/api/address', async (real) =>
+  (await import('../../../../test/endpoints')).spied(await real<typeof import('@/api/address')>(), ['postAddress', 'putAddress', 'parseAddress']),
+)
 
-const realParse = vi.mocked(parseAddress).getMockImplementation()!
 const LIST = 'pages/address/list/index'
 const EDITOR = 'pages/address/info/index'
 const PAY = 'pages/pay/index'
 const PICKUP = 'pages/mine/refund/sendgoods/index'
 
-function signIn(userId: number = MEMBER_ID): void {
-  setStorageSync('token', 'Bearer ' + issueToken(userId))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
 let stackWrapper: VueWrapper
 
 /** Opens the screens in turn, the first at the bottom; each takes an `address` as the real screens do. */
 async function openStack(...urls: string[]) {
-  stackWrapper = await openScreen(urls[0], { overHome: false })
+  stackWrapper = await openScreen(urls[0], { below: 'nothing' })
   for (const url of urls.slice(1)) {
     await navigateTo(url)
     await settle()
@@ -98,25 +80,15 @@ async function fillNew(): Promise<void> {
 const save = () => tap(q('.address-button'))
 const sentEntry = () => vi.mocked(postAddress).mock.calls.at(-1)?.[0]
 
-/**
- * From here on the clock moves only when the test says: `wait(ms)` lets that much time pass.
- * (The screens open on the real clock; fake timers would slow every settle down.)
- */
-function holdClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-}
-
+/** Lets `ms` of the fake clock pass and settles what it set off. */
 async function wait(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
+  await settle()
 }
 
 beforeEach(() => {
-  vi.mocked(parseAddress).mockImplementation(realParse)
-  vi.mocked(parseAddress).mockClear()
+  useFakeClock()
+  vi.mocked(parseAddress).mockReset()
   vi.mocked(postAddress).mockClear()
   vi.mocked(putAddress).mockClear()
 })
@@ -131,7 +103,6 @@ describe('saving a new address', () => {
     await openStack('/pages/index/index', '/pages/address/list/index', '/pages/address/info/index')
     await fillNew()
     expect(regionText()).toBe('上海市上海市徐汇区')
-    holdClock()
     q('.address-button')!.click()
     await wait(0)
     expect(sentEntry()).toEqual({
@@ -177,7 +148,6 @@ describe('saving a new address', () => {
     setStorageSync('pay', 1)
     const [home, pickup] = await openStack('/pages/index/index', '/pages/mine/refund/sendgoods/index', '/pages/address/info/index')
     await fillNew()
-    holdClock()
     q('.address-button')!.click()
     await wait(0)
     expect(pickup.value).toMatchObject({ id: expect.any(Number), detailedAddress: '上海市上海市徐汇区漕溪北路398号汇智大厦9楼' })
@@ -193,7 +163,6 @@ describe('saving a new address', () => {
     setStorageSync('pay', 1)
     const [address] = await openStack('/pages/pay/index', '/pages/address/list/index', '/pages/address/info/index')
     await fillNew()
-    holdClock()
     q('.address-button')!.click()
     await wait(500)
     expect(routes()).toEqual([PAY, LIST])
@@ -253,7 +222,6 @@ describe('editing an address', () => {
     expect(field('mobile').value).toBe('0755-86013388-806')
     expect(regionText()).toBe('广东省广州市天河区')
     await type('name', '林小美（公司）')
-    holdClock()
     q('.address-button')!.click()
     await wait(0)
     expect(vi.mocked(putAddress)).toHaveBeenCalledWith(
@@ -279,7 +247,6 @@ describe('editing an address', () => {
     await tap(q('[data-test=address-failure] button'))
     expect(field('name').value).toBe('林小美')
 
-    holdClock()
     await navigateTo('/pages/address/info/index?id=999')
     await wait(0)
     expect(notice()).toBe('地址不存在')
@@ -320,17 +287,17 @@ describe('paste parsing', () => {
 
   it('fills name, number, street and region under the loading notice, then closes it', async () => {
     await openEditor()
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
+    const held = deferred()
+    const real = vi.mocked(parseAddress).getMockImplementation()!
     vi.mocked(parseAddress).mockImplementationOnce(async (text) => {
-      await held
-      return realParse(text)
+      await held.gate
+      return real(text)
     })
     await type('paste', '广东省深圳市南山区粤海街道科技南十二路18号，林小美，13800138000')
     await tap(q('[data-action=parse]'))
     expect(isLoadingShown()).toBe(true)
     expect(notice()).toBe('正在识别...')
-    release()
+    held.release()
     await settle()
     expect(isLoadingShown()).toBe(false)
     expect(notice()).toBe('地址解析成功')

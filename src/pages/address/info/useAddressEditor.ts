@@ -2,15 +2,16 @@
 // parser, the import from a chosen location, the contact rule and the save with its hand-back.
 import { computed, ref, type Ref } from 'vue'
 import { getAddress, parseAddress, postAddress, putAddress } from '@/api/address'
-import type { ApiReply } from '@/api/request'
-import { sendWithNotice } from '@/components/sku/skuFailure'
+import { whenOk } from '@/api/refusal'
 import { getAreaCode } from '@/components/common/area'
 import { needsPrivacyConsent } from '@/components/common/privacy'
 import { toast } from '@/components/common/toast'
-import { toId } from '@/components/common/ids'
+import { toId } from '@/lib/ids'
+import { isRecord } from '@/lib/isRecord'
 import { useLater } from '@/components/common/useLater'
 import { device, type ChosenLocation } from '@/platform/device'
-import { hideLoading, showLoading } from '@/platform/notices'
+import { errMsgOf } from '@/platform/service'
+import { closeLoading, showLoading } from '@/platform/notices'
 import { usePageEntry } from '@/platform/page'
 import { handBackToPreviousPage, navigateBack, top, type Query } from '@/platform/router'
 import { log } from '@/platform/log'
@@ -42,12 +43,6 @@ export type EditorState = 'loading' | 'ready' | 'error'
 export interface PickedLevel {
   text: string
   value: number | string
-}
-
-const whenOk = <T>(request: Promise<ApiReply<T>>) => sendWithNotice(() => request)
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
 function newEntry(): Address {
@@ -141,11 +136,11 @@ export function useAddressEditor() {
         return
       }
       applyParse(reply.data, true)
-      hideLoading()
+      closeLoading()
       toast(PARSED_TEXT)
     } finally {
       // a refusal's notice has taken the indicator's place already; every other road closes it
-      hideLoading()
+      closeLoading()
       parsing = false
     }
   }
@@ -154,7 +149,9 @@ export function useAddressEditor() {
     try {
       return await device.chooseLocation()
     } catch (e) {
-      log('address', 'no location chosen', e)
+      // a cancel is the shopper's answer; anything else (no such service here) is worth a line
+      const why = errMsgOf(e)
+      if (!/cancel$/.test(why)) log('address', 'chooseLocation failed', why)
       return null
     }
   }

@@ -1,46 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { openScreen, settle, topScreen, unmountScreens, stack, top } from '../../../../test/screen'
+import { openScreen, settle, tap, topScreen, unmountScreens, stack, top } from '../../../../test/screen'
+import { signIn } from '../../../../test/session'
+import { deferred, useFakeClock } from '../../../../test/async'
 import { exposeFields, navigateBack, navigateTo } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { lastNotice, showModal } from '@/platform/notices'
 import { getAddressList, deleteAddress } from '@/api/address'
 import type { ApiReply } from '@/api/request'
 import type { Address } from '@/records/address'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
 import { MEMBER_HOME_ADDRESS_ID, MEMBER_OFFICE_ADDRESS_ID, MEMBER_PARENTS_ADDRESS_ID } from '@demo/fixtures/addresses'
 import { addressesOf } from '@demo/handlers/address'
 
-vi.mock('@/platform/notices', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/platform/notices')>()
-  return { ...orig, showModal: vi.fn(orig.showModal) }
-})
-vi.mock('@/api/address', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/address')>()
-  return { ...orig, getAddressList: vi.fn(orig.getAddressList), deleteAddress: vi.fn(orig.deleteAddress) }
-})
+vi.mock('@/platform/notices', async (real) => (await import('../../../../test/endpoints')).spied(await real<typeof import('@/platform/notices')>(), ['showModal']))
+vi.mock('@/api/address', async (real) =>
+  (await import('../../../../test/endpoints')).spied(await real<typeof import('@/api/address')>(), ['getAddressList', 'deleteAddress']),
+)
 
-const realList = vi.mocked(getAddressList).getMockImplementation()!
 const LIST = 'pages/address/list/index'
 const PAY = 'pages/pay/index'
 
-function signIn(userId: number = MEMBER_ID): void {
-  setStorageSync('token', 'Bearer ' + issueToken(userId))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
 /** Opens `url` over a confirmation screen that takes an `address` (as that screen does). */
 async function openOverPay(url: string) {
-  await openScreen('/pages/pay/index', { overHome: false })
+  await openScreen('/pages/pay/index', { below: 'nothing' })
   const address = ref<Address | null>(null)
   exposeFields(stack[0], { address })
   await navigateTo(url)
@@ -61,17 +45,20 @@ function serve(entries: Partial<Address>[]): void {
 }
 
 beforeEach(() => {
-  vi.mocked(getAddressList).mockImplementation(realList)
-  vi.mocked(getAddressList).mockClear()
+  useFakeClock()
+  vi.mocked(getAddressList).mockReset()
   vi.mocked(deleteAddress).mockClear()
   vi.mocked(showModal).mockClear()
 })
-afterEach(() => unmountScreens())
+afterEach(() => {
+  unmountScreens()
+  vi.useRealTimers()
+})
 
 describe('the address list', () => {
   it('shows an empty book as its picture, its line and the add button', async () => {
     signIn(NEW_SHOPPER_ID)
-    await openScreen('/pages/address/list/index', { overHome: false })
+    await openScreen('/pages/address/list/index')
     expect(rowIds()).toEqual([])
     expect(q('[data-test=address-empty]')!.textContent).toContain('还没有添加收货地址哦')
     expect(q('.address-button')!.textContent).toBe('新增地址')
@@ -80,7 +67,7 @@ describe('the address list', () => {
 
   it('lists each entry with its full address line and the 默认 tag on the default', async () => {
     signIn()
-    await openScreen('/pages/address/list/index', { overHome: false })
+    await openScreen('/pages/address/list/index')
     expect(rowIds()).toEqual([MEMBER_HOME_ADDRESS_ID, MEMBER_PARENTS_ADDRESS_ID, MEMBER_OFFICE_ADDRESS_ID])
     const home = row(MEMBER_HOME_ADDRESS_ID)!
     expect(home.querySelector('.address-row__line')!.textContent).toBe('广东省深圳市南山区粤海街道科技南十二路18号海岸城公寓3栋1203')
@@ -166,7 +153,7 @@ describe('pick mode', () => {
 describe('search and reloads', () => {
   it('searches with the typed text when the input is confirmed, and reloads with it on every show', async () => {
     signIn()
-    await openScreen('/pages/address/list/index', { overHome: false })
+    await openScreen('/pages/address/list/index')
     const input = q('input') as HTMLInputElement
     input.value = '林建国'
     input.dispatchEvent(new Event('input'))
@@ -188,12 +175,12 @@ describe('search and reloads', () => {
 
   it('shows only the reply to the latest read', async () => {
     signIn()
-    await openScreen('/pages/address/list/index', { overHome: false })
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
+    await openScreen('/pages/address/list/index')
+    const held = deferred()
+    const real = vi.mocked(getAddressList).getMockImplementation()!
     vi.mocked(getAddressList).mockImplementationOnce(async (keyword) => {
-      await held
-      return realList(keyword)
+      await held.gate
+      return real(keyword)
     })
     const input = q('input') as HTMLInputElement
     input.value = ''
@@ -202,7 +189,7 @@ describe('search and reloads', () => {
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 }))
     await settle()
-    release()
+    held.release()
     await settle()
     expect(rowIds()).toEqual([MEMBER_OFFICE_ADDRESS_ID])
   })
@@ -210,7 +197,7 @@ describe('search and reloads', () => {
   it('shows a failed first read with a retry, and keeps the entries when a later read fails', async () => {
     signIn()
     injectFault({ method: 'GET', path: '/api/v1/address', kind: 'network-error', times: 1 })
-    await openScreen('/pages/address/list/index', { overHome: false })
+    await openScreen('/pages/address/list/index')
     expect(q('[data-test=address-failure]')).not.toBeNull()
     expect(q('[data-test=address-empty]')).toBeNull()
     expect(lastNotice.value?.text).toBe('网络错误,请重试！')
@@ -250,7 +237,7 @@ describe('delete', () => {
 
   it('sends nothing when cancelled, and keeps the row when the shop refuses', async () => {
     signIn()
-    await openScreen('/pages/address/list/index', { overHome: false })
+    await openScreen('/pages/address/list/index')
     await remove(MEMBER_HOME_ADDRESS_ID, 'cancel')
     expect(vi.mocked(deleteAddress)).not.toHaveBeenCalled()
 

@@ -2,10 +2,9 @@
 // screen that asked for one, and deletes.
 import { reactive, ref, type Ref } from 'vue'
 import { deleteAddress, getAddressList } from '@/api/address'
-import type { ApiReply } from '@/api/request'
-import { sendWithNotice } from '@/components/sku/skuFailure'
+import { whenOk } from '@/api/refusal'
 import { toast } from '@/components/common/toast'
-import { toId } from '@/components/common/ids'
+import { toId } from '@/lib/ids'
 import { handBackToPreviousPage, navigateBack, navigateTo, type Query } from '@/platform/router'
 import { showModal } from '@/platform/notices'
 import { buildUrl } from '@/platform/url'
@@ -19,8 +18,6 @@ export const LOAD_FAILED_TEXT = '地址加载失败'
 
 /** 'error': the first read failed, so there is nothing to show but the failure. */
 export type AddressListState = 'loading' | 'done' | 'error'
-
-const whenOk = <T>(request: Promise<ApiReply<T>>) => sendWithNotice(() => request)
 
 export function useAddressList() {
   const addrList = ref<Address[]>([]) as Ref<Address[]>
