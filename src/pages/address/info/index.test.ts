@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { Picker, type PickerInstance } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
@@ -85,6 +85,12 @@ async function wait(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+
+// The address screens' chunks (the editor's holds the region tree) load once, before any test
+// runs its clock, so the first test is not the one that pays for them.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../list/index.vue')])
+}, 60_000)
 
 beforeEach(() => {
   useFakeClock()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { openScreen, settle, tap, topScreen, unmountScreens, stack, top } from '../../../../test/screen'
 import { signIn } from '../../../../test/session'
@@ -43,6 +43,12 @@ const markedIds = () =>
 function serve(entries: Partial<Address>[]): void {
   vi.mocked(getAddressList).mockImplementation(async () => ({ code: 0, message: 'success', data: entries as Address[] }) as ApiReply<Address[]>)
 }
+
+// The address screens' chunks (the editor's holds the region tree) load once, before any test
+// runs its clock, so the first test is not the one that pays for them.
+beforeAll(async () => {
+  await Promise.all([import('./index.vue'), import('../info/index.vue')])
+}, 60_000)
 
 beforeEach(() => {
   useFakeClock()
