@@ -8,6 +8,7 @@ import home from './handlers/home'
 import media from './handlers/media'
 import remind from './handlers/remind'
 import address from './handlers/address'
+import share from './handlers/share'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share]

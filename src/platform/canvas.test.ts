@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserCanvas, canvas } from './canvas'
+import { browserCanvas, canvas, installCanvas } from './canvas'
+import { installFakes } from './fake/install'
 import { FakeDrawContext, fakeCanvasControl, fakeTextWidth } from './fake/canvas'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -108,5 +109,23 @@ describe('the browser canvas', () => {
     const out = browserCanvas.toTempFilePath(el)
     if (expected instanceof RegExp) await expect(out).resolves.toEqual({ tempFilePath: expect.stringMatching(expected) })
     else await expect(out).rejects.toMatchObject({ errMsg: expected })
+  })
+})
+
+describe('the fakes in place', () => {
+  afterEach(() => installFakes())
+
+  it('keep the browser canvas where the document can draw, so the demo draws for real', () => {
+    const ctx = { setTransform: vi.fn() }
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+    installCanvas(browserCanvas)
+    installFakes()
+    expect(canvas.createContext(document.createElement('canvas'), { width: 1, height: 1 })).toBe(ctx)
+  })
+
+  it('put the recording canvas in a test DOM, which cannot draw', () => {
+    installCanvas(browserCanvas)
+    installFakes()
+    expect(canvas.createContext(document.createElement('canvas'), { width: 1, height: 1 })).toBeInstanceOf(FakeDrawContext)
   })
 })

@@ -95,6 +95,15 @@ export const browserCanvas: CanvasService = {
   },
 }
 
+/** Whether this document draws on a canvas: a browser does, a test DOM does not. */
+export function documentCanDraw(): boolean {
+  try {
+    return typeof document !== 'undefined' && !!document.createElement('canvas').getContext('2d')
+  } catch {
+    return false
+  }
+}
+
 // The browser's own until src/platform/services.ts puts another in place.
 const slot = serviceSlot<CanvasService>(browserCanvas, browserCanvas)
 

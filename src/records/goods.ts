@@ -184,6 +184,8 @@ export interface ShopGroupGoods {
   created_at?: string
   total_stock?: Num
   face_img?: string
+  /** Number of goods in the listing. */
+  goods_size?: Num
   min_price?: Amount
   max_price?: Amount
   limit_type?: LimitType | number

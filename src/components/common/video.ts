@@ -1,30 +1,14 @@
 // Saving a video to the photo album: download, save, and the road through the app's
 // permission settings when the album permission was refused.
 import { downloadFile } from '@/platform/http'
-import { ALBUM_SCOPE, media } from '@/platform/media'
+import { media } from '@/platform/media'
 import { errMsgOf } from '@/platform/service'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/notices'
+import { hideLoading, showLoading, showToast } from '@/platform/notices'
 import { log } from '@/platform/log'
+import { askAlbumPermission } from './album'
 
 export const ALBUM_DENIED = 'saveVideoToPhotosAlbum:fail auth deny'
 export const DOWNLOAD_FAILED_TEXT = '视频下载失败，请稍后重试'
-
-async function notice(content: string): Promise<void> {
-  await showModal({ title: '提示', content, showCancel: false })
-}
-
-/** Sends the shopper to the permission settings; tells them what they came back with. */
-async function askAlbumPermission(): Promise<void> {
-  await notice('需要您授权保存相册')
-  let granted = false
-  try {
-    const { authSetting } = await media.openSetting()
-    granted = authSetting[ALBUM_SCOPE] === true
-  } catch (e) {
-    log('video', 'openSetting fail', errMsgOf(e))
-  }
-  await notice(granted ? '获取权限成功, 请重新保存图片' : '获取权限失败，将无法保存到相册哦~')
-}
 
 /** Resolves with whether the video was saved; never fails. */
 export async function saveVideoToAlbum(url: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 // Puts every fake platform service in place of the browser's own (the demo shop and the tests).
-import { installCanvas } from '../canvas'
+import { documentCanDraw, installCanvas } from '../canvas'
 import { installDevice } from '../device'
 import { installMedia } from '../media'
 import { installPayment } from '../payment'
@@ -14,6 +14,8 @@ export function installFakes(): void {
   installWeChat(fakeWeChat)
   installDevice(fakeDevice)
   installMedia(fakeMedia)
-  installCanvas(fakeCanvas)
+  // Drawing has nothing to fake: in a browser the demo draws for real (its posters show), and
+  // only a test DOM, which cannot draw, gets the recording canvas.
+  if (!documentCanDraw()) installCanvas(fakeCanvas)
   installPayment(fakePayment)
 }

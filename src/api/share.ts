@@ -1,0 +1,61 @@
+// Share pictures: the mini-program code of a listing (raw image bytes) and the pictures the
+// server prepares for a goods (chat card, success card, poster).
+import { request } from '@/platform/http'
+import { toId } from '@/components/common/ids'
+import type { ShareTemplate } from '@/records/goods'
+import { apiGet, apiHeaders, apiPath, apiUrl, type ApiReply } from './request'
+
+/** The screen a listing's mini-program code opens. */
+export const CODE_IMAGE_PAGE = 'pages/groups/index'
+
+/** Why the code image could not be had; the poster only needs to know that it failed. */
+export class CodeImageError extends Error {
+  constructor(reason: string) {
+    super(`code image: ${reason}`)
+    this.name = 'CodeImageError'
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  let bin = ''
+  // in slices: a spread of the whole picture would overflow the argument limit
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
+}
+
+/**
+ * POST /api/v1/user/code: the listing's mini-program code as a PNG data address. The reply is
+ * the picture's bytes, not a JSON envelope, so it is sent past the request layer (no session
+ * guard, no status policy) with only the token and the app id; anything but a 200 with bytes fails.
+ */
+export async function getCodeImage(listingId: unknown): Promise<string> {
+  const id = toId(listingId)
+  if (id === null) throw new CodeImageError('no listing id')
+  const { Authorization, appid } = apiHeaders()
+  let res
+  try {
+    res = await request<unknown>({
+      url: apiUrl('/api/v1/user/code'),
+      method: 'POST',
+      data: { page: CODE_IMAGE_PAGE, shop_goods_id: id },
+      header: { Authorization, appid },
+      responseType: 'arraybuffer',
+    })
+  } catch (e) {
+    throw new CodeImageError(e instanceof Error ? e.message : String(e))
+  }
+  if (res.statusCode !== 200) throw new CodeImageError(`status ${res.statusCode}`)
+  if (!(res.data instanceof ArrayBuffer) || res.data.byteLength === 0) throw new CodeImageError('no picture')
+  return 'data:image/png;base64,' + base64(new Uint8Array(res.data))
+}
+
+/** What a goods share picture is for. */
+export const GoodsShareType = { card: 1, successCard: 6, poster: 7 } as const
+export type GoodsShareType = (typeof GoodsShareType)[keyof typeof GoodsShareType]
+
+/** GET /api/v1/goods/share/{id}: the picture of `type` for a shop goods, in `data.image`. */
+export function getGoodsShareImage(id: unknown, type: GoodsShareType): Promise<ApiReply<Pick<ShareTemplate, 'image'>>> {
+  const goodsId = toId(id)
+  if (goodsId === null) return Promise.reject('')
+  return apiGet<Pick<ShareTemplate, 'image'>>(apiPath`/api/v1/goods/share/${goodsId}`, { type })
+}
