@@ -7,7 +7,8 @@ import { MEMBER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { settings } from '@/settings'
 import { setStorageSync } from '@/platform/storage'
-import { CodeImageError, GoodsShareType, getCodeImage, getGoodsShareImage } from './share'
+import { ApiFailure } from './failure'
+import { GoodsShareType, getCodeImage, getGoodsShareImage } from './share'
 
 const CODE_PNG = readFileSync(resolve(__dirname, '../../public/demo/share/mini-code.png'))
 
@@ -36,7 +37,7 @@ describe('the code image of a listing', () => {
 
   it('goes out without the session guard, with an empty token when there is none', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    await expect(getCodeImage(DemoListings.spring)).rejects.toBeInstanceOf(CodeImageError)
+    await expect(getCodeImage(DemoListings.spring)).rejects.toBeInstanceOf(ApiFailure)
     expect((fetchSpy.mock.calls[0][1]?.headers as Record<string, string>).Authorization).toBe('')
     // no sign-in screen for a code image: the poster handles its own failure
     expect(localStorage.getItem('token')).toBeNull()
@@ -52,7 +53,7 @@ describe('the code image of a listing', () => {
     signIn()
     if (fault) injectFault(fault)
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
-    await expect(getCodeImage(id)).rejects.toBeInstanceOf(CodeImageError)
+    await expect(getCodeImage(id)).rejects.toBeInstanceOf(ApiFailure)
     expect(fetchSpy).toHaveBeenCalledTimes(fault ? 1 : 0)
     // outside the status policy: a 401 neither retries nor ends the session
     expect(localStorage.getItem('token')).not.toBeNull()

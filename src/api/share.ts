@@ -1,20 +1,13 @@
 // Share pictures: the mini-program code of a listing (raw image bytes) and the pictures the
 // server prepares for a goods (chat card, success card, poster).
 import { request } from '@/platform/http'
-import { toId } from '@/components/common/ids'
+import { toId } from '@/lib/ids'
 import type { ShareTemplate } from '@/records/goods'
-import { apiGet, apiHeaders, apiPath, apiUrl, type ApiReply } from './request'
+import { ApiFailure } from './failure'
+import { NO_REPLY_TEXT, apiGet, apiHeaders, apiPath, apiUrl, type ApiReply } from './request'
 
 /** The screen a listing's mini-program code opens. */
 export const CODE_IMAGE_PAGE = 'pages/groups/index'
-
-/** Why the code image could not be had; the poster only needs to know that it failed. */
-export class CodeImageError extends Error {
-  constructor(reason: string) {
-    super(`code image: ${reason}`)
-    this.name = 'CodeImageError'
-  }
-}
 
 function base64(bytes: Uint8Array): string {
   let bin = ''
@@ -26,11 +19,12 @@ function base64(bytes: Uint8Array): string {
 /**
  * POST /api/v1/user/code: the listing's mini-program code as a PNG data address. The reply is
  * the picture's bytes, not a JSON envelope, so it is sent past the request layer (no session
- * guard, no status policy) with only the token and the app id; anything but a 200 with bytes fails.
+ * guard, no status policy) with only the token and the app id; anything but a 200 with bytes
+ * fails with an ApiFailure that has nothing to show (the poster says it could not be made).
  */
 export async function getCodeImage(listingId: unknown): Promise<string> {
   const id = toId(listingId)
-  if (id === null) throw new CodeImageError('no listing id')
+  if (id === null) throw new ApiFailure('status', '')
   const { Authorization, appid } = apiHeaders()
   let res
   try {
@@ -41,11 +35,12 @@ export async function getCodeImage(listingId: unknown): Promise<string> {
       header: { Authorization, appid },
       responseType: 'arraybuffer',
     })
-  } catch (e) {
-    throw new CodeImageError(e instanceof Error ? e.message : String(e))
+  } catch {
+    throw new ApiFailure('no-reply', NO_REPLY_TEXT)
   }
-  if (res.statusCode !== 200) throw new CodeImageError(`status ${res.statusCode}`)
-  if (!(res.data instanceof ArrayBuffer) || res.data.byteLength === 0) throw new CodeImageError('no picture')
+  if (res.statusCode !== 200 || !(res.data instanceof ArrayBuffer) || res.data.byteLength === 0) {
+    throw new ApiFailure('status', '', { status: res.statusCode })
+  }
   return 'data:image/png;base64,' + base64(new Uint8Array(res.data))
 }
 

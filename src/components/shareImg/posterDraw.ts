@@ -2,8 +2,9 @@
 // it shows. Coordinates are CSS px from the canvas's top left; texts start at their left end
 // on the given baseline.
 import type { CanvasSize, DrawContext } from '@/platform/canvas'
-import { formatPrice } from '@/components/common/money'
-import { SpecsType, rangeText, toNum, type ShopGroupGoods } from '@/records/goods'
+import { formatPrice } from '@/lib/money'
+import { toNum } from '@/lib/numbers'
+import { SpecsType, rangeText, type ShopGroupGoods } from '@/records/goods'
 
 export const POSTER_SIZE: CanvasSize = { width: 275, height: 470 }
 

@@ -4,9 +4,10 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { canvas, type CanvasSize } from '@/platform/canvas'
 import { media } from '@/platform/media'
 import { errMsgOf } from '@/platform/service'
-import { hideLoading, showLoading, showToast } from '@/platform/notices'
+import { closeLoading, showLoading, showToast } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
+import { ApiFailure } from '@/api/failure'
 import { getCodeImage } from '@/api/share'
 import { askAlbumPermission } from '@/components/common/album'
 import { needsPrivacyConsent } from '@/components/common/privacy'
@@ -47,10 +48,11 @@ export function useSharePoster(listing: () => PosterListing, canvasEl: Ref<HTMLC
   let deadlineTimer: ReturnType<typeof setTimeout> | undefined
   let saving = false
 
-  function closeLoading(): void {
+  /** Closes the loading notice the poster opened, once: a removed poster must not close another's. */
+  function endLoading(): void {
     if (!loadingOpen) return
     loadingOpen = false
-    hideLoading()
+    closeLoading()
   }
 
   function stopTimers(): void {
@@ -60,9 +62,10 @@ export function useSharePoster(listing: () => PosterListing, canvasEl: Ref<HTMLC
 
   function failed(why: unknown): void {
     stopTimers()
-    closeLoading()
+    endLoading()
     state.value = 'failed'
-    log('shareImg', 'poster not made', why instanceof Error ? why.message : errMsgOf(why))
+    const reason = why instanceof ApiFailure ? `code image: ${why.kind} ${why.status ?? ''}`.trim() : errMsgOf(why)
+    log('shareImg', 'poster not made', reason)
     showToast({ title: FAILED_TEXT, icon: 'none' })
   }
 
@@ -100,7 +103,7 @@ export function useSharePoster(listing: () => PosterListing, canvasEl: Ref<HTMLC
       price: posterPriceText(l),
     })
     stopTimers()
-    closeLoading()
+    endLoading()
     state.value = 'ready'
   }
 
@@ -154,7 +157,7 @@ export function useSharePoster(listing: () => PosterListing, canvasEl: Ref<HTMLC
   onBeforeUnmount(() => {
     run++
     stopTimers()
-    closeLoading()
+    endLoading()
   })
 
   return { state, showPrivacy, make, saveImage, hidePrivacy }
