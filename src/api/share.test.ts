@@ -1,44 +1,39 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
-import { MEMBER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { settings } from '@/settings'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { ApiFailure } from './failure'
 import { GoodsShareType, getCodeImage, getGoodsShareImage } from './share'
+import { signIn } from '../../test/session'
+import { recordApi } from '../../test/endpoints'
 
 const CODE_PNG = readFileSync(resolve(__dirname, '../../public/demo/share/mini-code.png'))
 
-function signIn(): string {
-  const token = 'Bearer ' + issueToken(MEMBER_ID)
-  setStorageSync('token', token)
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 3600_000)
-  return token
-}
 
 describe('the code image of a listing', () => {
   it('posts the page and listing with only the token and app id, and reads the bytes as a PNG address', async () => {
-    const token = signIn()
-    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    signIn()
+    const sent = recordApi()
     const src = await getCodeImage(DemoListings.spring)
     expect(src).toBe('data:image/png;base64,' + CODE_PNG.toString('base64'))
-    const [url, init] = fetchSpy.mock.calls[0]
-    expect(url).toBe(`${settings.apiBaseUrl}/api/v1/user/code`)
-    expect(init?.method).toBe('POST')
-    expect(JSON.parse(String(init?.body))).toEqual({ page: 'pages/groups/index', shop_goods_id: DemoListings.spring })
-    const headers = init?.headers as Record<string, string>
-    expect(headers).toMatchObject({ Authorization: token, appid: settings.platformAppId })
-    expect(Object.keys(headers).map((k) => k.toLowerCase())).not.toContain('accept')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/user/code',
+      body: { page: 'pages/groups/index', shop_goods_id: DemoListings.spring },
+      authorization: getStorageSync('token'),
+    })
+    expect(sent[0].headers.appid).toBe(settings.platformAppId)
+    expect(sent[0].headers.accept).toBeUndefined()
   })
 
   it('goes out without the session guard, with an empty token when there is none', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const sent = recordApi()
     await expect(getCodeImage(DemoListings.spring)).rejects.toBeInstanceOf(ApiFailure)
-    expect((fetchSpy.mock.calls[0][1]?.headers as Record<string, string>).Authorization).toBe('')
+    expect(sent[0].authorization).toBe('')
     // no sign-in screen for a code image: the poster handles its own failure
     expect(localStorage.getItem('token')).toBeNull()
   })
@@ -52,9 +47,9 @@ describe('the code image of a listing', () => {
   ])('fails after %s', async (_l, fault, id) => {
     signIn()
     if (fault) injectFault(fault)
-    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const sent = recordApi()
     await expect(getCodeImage(id)).rejects.toBeInstanceOf(ApiFailure)
-    expect(fetchSpy).toHaveBeenCalledTimes(fault ? 1 : 0)
+    expect(sent).toHaveLength(fault ? 1 : 0)
     // outside the status policy: a 401 neither retries nor ends the session
     expect(localStorage.getItem('token')).not.toBeNull()
   })
@@ -72,8 +67,8 @@ describe('the share pictures of a goods', () => {
 
   it('sends nothing for an id that is no id', async () => {
     signIn()
-    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const sent = recordApi()
     await expect(getGoodsShareImage('3?x=1', GoodsShareType.poster)).rejects.toBe('')
-    expect(fetchSpy).not.toHaveBeenCalled()
+    expect(sent).toEqual([])
   })
 })

@@ -2,28 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { injectFault } from '@demo/index'
 import { settings } from '@/settings'
 import { fakeMediaControl } from '@/platform/fake/media'
-import { isLoadingShown, lastNotice } from '@/platform/notices'
-import { watch } from 'vue'
+import { isLoadingShown } from '@/platform/notices'
 import { DOWNLOAD_FAILED_TEXT, saveVideoToAlbum } from './video'
+import { answerModal, recordNotices } from '../../../test/notices'
 
 const VIDEO_PATH = '/api/test/explain.mp4'
 const VIDEO = settings.apiBaseUrl + VIDEO_PATH
 
-async function answerModal(text: string): Promise<void> {
-  await vi.waitFor(() => {
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
-    expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe(text)
-    expect(dialog?.querySelector('.van-dialog__cancel')).toBeNull()
-  })
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-}
-
-const notices: string[] = []
-watch(lastNotice, (n) => n && notices.push(`${n.kind}:${n.text}`), { flush: 'sync' })
+let notices: string[] = []
 
 beforeEach(() => {
   fakeMediaControl.reset()
-  notices.length = 0
+  notices = recordNotices()
   injectFault({ path: VIDEO_PATH, status: 200, body: { bytes: 'video' } })
 })
 
@@ -43,8 +33,8 @@ describe('saveVideoToAlbum', () => {
     fakeMediaControl.state.permissionAnswer = 'deny'
     fakeMediaControl.state.settingsChoice = choice
     const done = saveVideoToAlbum(VIDEO)
-    await answerModal('需要您授权保存相册')
-    await answerModal(after)
+    await answerModal('需要您授权保存相册', { confirmOnly: true })
+    await answerModal(after, { confirmOnly: true })
     expect(await done).toBe(false)
     expect(fakeMediaControl.state.settingsOpens).toBe(1)
     expect(fakeMediaControl.state.saved).toEqual([])

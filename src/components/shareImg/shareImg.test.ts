@@ -1,32 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { watch } from 'vue'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
-import { MEMBER_ID } from '@demo/fixtures/users'
 import { DemoListings, findListing } from '@demo/fixtures/goods'
 import { fakeCanvasControl, fakeDeviceControl, fakeMediaControl } from '@/platform/fake'
-import { isLoadingShown, lastNotice } from '@/platform/notices'
+import { isLoadingShown } from '@/platform/notices'
 import { setStorageSync } from '@/platform/storage'
 import type { ShopGroupGoods } from '@/records/goods'
 import shareImg from './shareImg.vue'
 import { FAILED_TEXT, MAKING_DEADLINE, MAKING_TEXT, MEASURE_DELAY } from './useSharePoster'
+import { signIn } from '../../../test/session'
+import { useFakeClock } from '../../../test/async'
+import { answerModal, recordNotices } from '../../../test/notices'
 
 const AVATAR = './demo/shop/avatar-member.svg'
 const listing = (): ShopGroupGoods => findListing(DemoListings.spring)!
 
-const notices: string[] = []
-watch(lastNotice, (n) => n && notices.push(`${n.kind}:${n.text}`), { flush: 'sync' })
-
+let notices: string[] = []
 let wrapper: VueWrapper | null = null
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-  setStorageSync('avatar', AVATAR)
-  setStorageSync('nickname', '小美')
-}
 
 function show(goods: ShopGroupGoods = listing()): VueWrapper {
   wrapper = mount(shareImg, { props: { goods }, attachTo: document.body })
@@ -42,19 +32,12 @@ async function made(w: VueWrapper): Promise<void> {
 const texts = () => fakeCanvasControl.contextOf()?.texts().map((t) => t.text) ?? []
 const drawnImages = () => fakeCanvasControl.contextOf()?.ops.filter((o) => o.op === 'drawImage').map((o) => (o.args[0] as { src: string }).src) ?? []
 
-async function answerModal(text: string): Promise<void> {
-  await vi.waitFor(() => {
-    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
-    expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe(text)
-    expect(dialog?.querySelector('.van-dialog__cancel')).toBeNull()
-  })
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-}
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  notices.length = 0
+  useFakeClock()
+  notices = recordNotices()
   signIn()
+  setStorageSync('avatar', AVATAR)
+  setStorageSync('nickname', '小美')
 })
 
 afterEach(() => {
@@ -178,8 +161,8 @@ describe('saving the poster', () => {
     const w = show()
     await made(w)
     await w.get('[data-test="share-img-save"]').trigger('click')
-    await answerModal('需要您授权保存相册')
-    await answerModal(after)
+    await answerModal('需要您授权保存相册', { confirmOnly: true })
+    await answerModal(after, { confirmOnly: true })
     expect(fakeMediaControl.state.settingsOpens).toBe(1)
     expect(fakeMediaControl.state.saved).toEqual([])
     expect(isLoadingShown()).toBe(false)
