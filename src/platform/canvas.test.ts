@@ -113,7 +113,10 @@ describe('the browser canvas', () => {
 })
 
 describe('the fakes in place', () => {
-  afterEach(() => installFakes())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    installFakes()
+  })
 
   it('keep the browser canvas where the document can draw, so the demo draws for real', () => {
     const ctx = { setTransform: vi.fn() }
