@@ -106,6 +106,10 @@ export default defineConfig({
     env: { VITE_API_BASE_URL: 'http://shop.test', VITE_PLATFORM: 'fake' },
     restoreMocks: true,
     pool: 'threads',
+    // The first test of a screen file also transforms the screen's modules, which on a busy
+    // machine takes longer than the default 5 s; no test waits on real time, so this only
+    // stops such a first test from failing for the load.
+    testTimeout: 15_000,
     // The kit's modules import their own CSS; inlined, vite handles those imports in tests too.
     server: { deps: { inline: ['vant'] } },
   },
