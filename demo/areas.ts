@@ -9,6 +9,10 @@ import media from './handlers/media'
 import remind from './handlers/remind'
 import address from './handlers/address'
 import share from './handlers/share'
+import coupon from './handlers/coupon'
+import identity from './handlers/identity'
+import order from './handlers/order'
+import pay from './handlers/pay'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, pay]

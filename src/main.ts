@@ -6,6 +6,7 @@ import { installAppVisibility } from './platform/app'
 import { installHashHistory } from './platform/stack/hashHistory'
 import { installPlatformServices } from './platform/services'
 import { logError } from './platform/log'
+import { settings } from './settings'
 
 function start(): void {
   const app = createApp(App)
@@ -23,3 +24,9 @@ installPlatformServices().then(start, (e: unknown) => {
   logError('platform', 'the platform fakes did not load', e)
   start()
 })
+
+// On the demo shop the fake payment app settles each payment with the shop before it comes
+// back, as a payment provider tells a real shop (dead code in a build for a real shop).
+if (__PLATFORM_FAKES__ && settings.demo && settings.platform === 'fake') {
+  void import('@demo/paymentSettler').then((m) => m.installDemoPaymentSettler())
+}

@@ -40,8 +40,10 @@ export interface Settings {
   /** AES key and IV of enciphered description texts. */
   textCipherKey: string
   textCipherIv: string
-  /** Hosts on which an https payment address may open (besides the alipay schemes). */
+  /** Hosts on which an https payment address may open (besides the payment schemes). */
   paymentHosts: string[]
+  /** App schemes a payment address may open with (without the colon). */
+  paymentSchemes: string[]
   /** Hosts whose https pages may open in a web-view screen. */
   webViewHosts: string[]
   /** 'fake': platform services answered by the built-in fakes (tests, demo); 'browser': the browser's own. */
@@ -62,6 +64,7 @@ export const settings: Settings = {
   textCipherKey: text('VITE_TEXT_CIPHER_KEY', 'demo0text0key016'),
   textCipherIv: text('VITE_TEXT_CIPHER_IV', 'demo0text0iv0016'),
   paymentHosts: list('VITE_PAYMENT_HOSTS', ['openapi.alipay.com', 'mclient.alipay.com']),
+  paymentSchemes: list('VITE_PAYMENT_SCHEMES', ['alipays', 'alipay']),
   webViewHosts: list('VITE_WEBVIEW_HOSTS', ['h5.shop.example']),
   platform: (text('VITE_PLATFORM', apiBaseUrl ? 'browser' : 'fake') === 'browser' ? 'browser' : 'fake'),
   demo: !apiBaseUrl || env.VITE_PLATFORM === 'fake',

@@ -5,6 +5,7 @@ import { settings } from '@/settings'
 import { resetFakes } from '@/platform/fake'
 import { installFakes } from '@/platform/fake/install'
 import { resetNotices } from '@/platform/notices'
+import { installDemoPaymentSettler } from '@demo/paymentSettler'
 
 // A route given a stand-in (test/standIn.ts) loads that instead of its real screen.
 vi.mock('@/routes', async (importOriginal) => {
@@ -22,6 +23,8 @@ vi.mock('@/routes', async (importOriginal) => {
 // Tests run on the platform fakes, as the demo shop does.
 installFakes()
 const server = demoServer(settings.apiBaseUrl)
+// The fake payment app settles each payment with the demo shop, as in `npm start`.
+installDemoPaymentSettler()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 beforeEach(() => {

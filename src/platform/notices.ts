@@ -66,6 +66,8 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** 'left' for a content of several points on their own lines; centred by default. */
+  contentAlign?: 'left' | 'center'
 }
 
 export interface ModalResult {
@@ -88,6 +90,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     message: opts.content,
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor,
+    messageAlign: opts.contentAlign,
   }
   return new Promise((resolve) => {
     const settle = (r: ModalResult) => {

@@ -1,5 +1,67 @@
 import { describe, expect, it } from 'vitest'
-import { newUserCouponCard } from './coupon'
+import { heldCouponCard, newUserCouponCard, type UserCoupon } from './coupon'
+
+const held = (fields: Partial<UserCoupon> = {}): UserCoupon => ({
+  id: 1,
+  shop_coupon_id: 301,
+  amount: '10.00',
+  full_amount: '0.00',
+  use_type: 10,
+  type: 10,
+  status: 1,
+  finish_time: '2025-06-30 23:59:59',
+  extend: null,
+  ...fields,
+})
+
+const listing = { id: 101, title: '春季焕肤水光团' }
+const voucher = { use_type: 21, type: 50 }
+
+describe('held-coupon card', () => {
+  it.each([
+    // name, fields, variant, threshold, scope, label
+    ['full reduction of 2.00 is for every listing', { use_type: 30, amount: '2.00', full_amount: '99.00' }, 'mine', '满99.00元可用', '全场通用', false],
+    ['full reduction of 3.00 is for some listings', { use_type: 30, amount: '3.00', full_amount: '99.00' }, 'mine', '满99.00元可用', '部分团可用', false],
+    ['2.99 stays under the boundary', { amount: '2.99' }, 'sheet', '无门槛', '全场通用', false],
+    ['a number face value', { amount: 5 }, 'sheet', '无门槛', '部分团可用', false],
+    ['listing-only full reduction, whatever its value', { use_type: 31, amount: '1.00', full_amount: '59.00', extend: listing }, 'mine', '满59.00元可用', '仅该团购可用：春季焕肤水光团', false],
+    ['listing-only amount off', { use_type: 20, amount: '50.00', extend: listing }, 'sheet', '无门槛', '仅该团购可用：春季焕肤水光团', false],
+    ['listing-only without extend has no title', { use_type: 20, extend: null }, 'mine', '无门槛', '仅该团购可用：', false],
+    ['listing-only full reduction without extend', { use_type: 31, full_amount: '99.00', extend: undefined }, 'sheet', '满99.00元可用', '仅该团购可用：', false],
+    ['points voucher on my coupons, with its goods', { ...voucher, extend: { title: '温和净澈卸妆水' } }, 'mine', '无门槛', '温和净澈卸妆水', true],
+    ['points voucher on my coupons without extend', { ...voucher, extend: null }, 'mine', '无门槛', '积分商品可用', true],
+    ['points voucher on my coupons with an empty title', { ...voucher, extend: { title: '' } }, 'mine', '无门槛', '积分商品可用', true],
+    ['points voucher on the sheet goes by its value', { ...voucher, amount: '2.00' }, 'sheet', '无门槛', '全场通用', false],
+    ['points voucher of 49 on the sheet', { ...voucher, amount: '49.00', extend: { title: 'x' } }, 'sheet', '无门槛', '部分团可用', false],
+    ['goods voucher of another type follows the value on my coupons', { use_type: 21, type: 10, amount: '3.00' }, 'mine', '无门槛', '部分团可用', false],
+  ] as const)('%s', (_name, fields, variant, threshold, scope, label) => {
+    const card = heldCouponCard(held(fields as Partial<UserCoupon>), { variant })
+    expect(card.threshold).toBe(threshold)
+    expect(card.scope).toBe(scope)
+    expect(card.label).toEqual(label ? ['积分实物兑换', '抵扣券'] : null)
+  })
+
+  it('prints the amount exactly as sent behind the full-width yuan sign', () => {
+    expect(heldCouponCard(held({ amount: '10.00' }), { variant: 'mine' }).amount).toBe('￥10.00')
+    expect(heldCouponCard(held({ amount: '10.00' }), { variant: 'mine' }).amount.codePointAt(0)).toBe(0xffe5)
+    expect(heldCouponCard(held({ amount: 8 }), { variant: 'sheet' }).amount).toBe('￥8')
+  })
+
+  it('reads the validity to the minute', () => {
+    expect(heldCouponCard(held(), { variant: 'mine' }).validity).toBe('2025-06-30 23:59前有效')
+    expect(heldCouponCard(held({ finish_time: '' }), { variant: 'mine' }).validity).toBe('')
+  })
+
+  it.each([
+    ['unused', 1, false, true],
+    ['without a status (a coupon-check list)', undefined, false, true],
+    ['used', 2, false, false],
+    ['expired', 3, false, false],
+    ['unused but in the unusable list', 1, true, false],
+  ])('an %s coupon is drawn usable: %s', (_name, status, unusableList, usable) => {
+    expect(heldCouponCard(held({ status }), { variant: 'sheet', unusableList }).usable).toBe(usable)
+  })
+})
 
 describe('new-user coupon card', () => {
   it.each([

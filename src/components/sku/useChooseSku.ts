@@ -2,7 +2,7 @@
 // current SKU with its quantity, the buttons (add, buy now, change a cart line), the
 // arrival reminder and the pictures.
 import { computed, ref, watch } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { toast } from '@/components/common/toast'
@@ -10,6 +10,7 @@ import { postCartLine } from '@/api/cart'
 import { showVipPrice, type GoodsSku, type GoodsSpec, type SpecValue, type TextModule } from '@/records/goods'
 import { toNum } from '@/lib/numbers'
 import type { ShopGoodsLine } from '@/records/cart'
+import { writeBasket } from '@/records/checkout'
 import {
   choiceOfSku,
   chosenLevels,
@@ -289,7 +290,7 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
   }
 
   function toPay(): void {
-    setStorageSync('shopGoods', [lineFrom(current.value, current.value.num || startNum.value)])
+    writeBasket([lineFrom(current.value, current.value.num || startNum.value)])
     void navigateTo(buildUrl(PAY_PATH, { type: 0, source: props.source ?? '' })).catch(() => undefined)
   }
 

@@ -10,11 +10,12 @@ import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { useLater } from '@/components/common/useLater'
 import type { Amount } from '@/lib/money'
 import type { LineSku } from '@/components/sku/useChooseSku'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { log } from '@/platform/log'
 import { lineSource, type CartLine, type ShopGoodsLine } from '@/records/cart'
+import { writeBasket } from '@/records/checkout'
 import { toNum } from '@/lib/numbers'
 import {
   CHECK_ALL_NOT_STARTED_TEXT,
@@ -237,7 +238,7 @@ export function useCart() {
 
   function toOrder(): void {
     if (!checked.value.length) return
-    setStorageSync('shopGoods', shop_goods.value)
+    writeBasket(shop_goods.value)
     void navigateTo(PAY_URL).catch((e) => log('cart', 'open checkout', e))
   }
 

@@ -1,0 +1,52 @@
+import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
+import { needLogin, ok, refuse } from '../reply'
+import { couponsByShopper, type DemoCoupon } from '../fixtures/coupons'
+import type { UserCoupon } from '@/records/coupon'
+
+// The coupons each shopper holds, in memory until the next reset. The order area reads
+// them for its previews and marks the one an order used.
+
+let coupons = couponsByShopper()
+
+function heldBy(userId: number): DemoCoupon[] {
+  let list = coupons.get(userId)
+  if (!list) {
+    list = []
+    coupons.set(userId, list)
+  }
+  return list
+}
+
+/** A held coupon as the API sends it (the demo's own keys left out). */
+export function couponRecord(c: DemoCoupon): UserCoupon {
+  const { extend, ...rest } = structuredClone(c)
+  if (!extend) return { ...rest, extend: null }
+  const { shop_goods_id: _goods, ...shown } = extend
+  return { ...rest, extend: shown }
+}
+
+/** The shopper's coupons with the demo's keys (for the order area's rules). */
+export function couponsOf(userId: number): DemoCoupon[] {
+  return structuredClone(heldBy(userId))
+}
+
+/** Marks a held coupon used (after an order was created with it). */
+export function useCoupon(userId: number, id: number): void {
+  const c = heldBy(userId).find((x) => x.id === id)
+  if (c) c.status = 2
+}
+
+function one(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const c = heldBy(ctx.userId).find((x) => String(x.id) === req.params.id)
+  return c ? ok(couponRecord(c)) : refuse('优惠券不存在')
+}
+
+const area: DemoArea = {
+  routes: [{ method: 'GET', path: '/api/v1/UserCoupon/:id', handle: one }],
+  reset: () => {
+    coupons = couponsByShopper()
+  },
+}
+
+export default area

@@ -1,0 +1,22 @@
+// Coupon endpoints of the checkout.
+import { apiSend, type ApiReply } from './request'
+import { checkoutShopId } from './order'
+import type { CouponCheck } from '@/records/checkout'
+import type { UserCoupon } from '@/records/coupon'
+
+/** The coupon check's reply: the held coupons the order can use and those it cannot. */
+export interface CouponLists {
+  can_use: UserCoupon[]
+  cannot_use: UserCoupon[]
+}
+
+/** POST /api/v1/order/checkCoupons: the same lines, address and membership choice as the preview. */
+export function postCheckCoupons(choices: Omit<CouponCheck, 'shop_id'>): Promise<ApiReply<CouponLists>> {
+  const body: CouponCheck = {
+    shop_id: checkoutShopId(),
+    shop_goods: choices.shop_goods,
+    address: choices.address,
+    purchase_vip: choices.purchase_vip,
+  }
+  return apiSend('/api/v1/order/checkCoupons', { ...body })
+}
