@@ -1,16 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
-import { issueToken } from '@demo/sessions'
+import { describe, expect, it } from 'vitest'
 import { injectFault } from '@demo/index'
-import { MEMBER_ID } from '@demo/fixtures/users'
+import { signIn } from '../../test/session'
+import { recordLogs } from '../../test/logs'
 import { firstIdentity } from '@/records/identity'
 import { deleteIdentityCard, getIdentityCards, postIdentityCard, putIdentityCard } from './identity'
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
 
 const NAME = '王小丽'
 const CERT = '31010119880505123X'
@@ -36,8 +29,7 @@ describe('real-name identities', () => {
   })
 
   it('never logs or stores a name or number, on success, refusal or failure', async () => {
-    const logged = vi.spyOn(console, 'log')
-    const errors = vi.spyOn(console, 'error')
+    const logged = recordLogs()
     signIn()
     await postIdentityCard({ name: NAME, cert_id: CERT })
     await postIdentityCard({ name: NAME, cert_id: CERT + '9' }) // refused: not an identity-card number
@@ -47,7 +39,7 @@ describe('real-name identities', () => {
     injectFault({ path: '/api/v1/identityCard', status: 500, times: 1 })
     await getIdentityCards().catch(() => undefined)
 
-    const written = [...logged.mock.calls, ...errors.mock.calls].map((args) => JSON.stringify(args)).join('\n')
+    const written = logged()
     for (const secret of [NAME, CERT, '林小美', '110101199003074518']) {
       expect(written).not.toContain(secret)
       expect(JSON.stringify({ ...localStorage })).not.toContain(secret)

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
-import { issueToken } from '@demo/sessions'
-import { MEMBER_ID } from '@demo/fixtures/users'
+import { signIn } from '../../test/session'
 import { checkoutShopId, postAddOnGoods, postOrderCheck, postOrderCreate } from './order'
 import { postCheckCoupons } from './coupon'
 import { getPayAgain, getPayCheck, getPayLaunch } from './pay'
@@ -14,12 +13,6 @@ vi.mock('@/platform/http', async (importOriginal) => {
   const orig = await importOriginal<typeof import('@/platform/http')>()
   return { ...orig, request: vi.fn(orig.request) }
 })
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
 
 beforeEach(() => {
   vi.mocked(request).mockClear()
@@ -149,7 +142,7 @@ describe('payment reads', () => {
     ['a zero order id', () => getPayLaunch(0)],
     ['a negative order id', () => getPayAgain(-3)],
   ])('sends nothing for %s', async (_name, read) => {
-    await expect(read()).rejects.toBe('')
+    await expect(read()).rejects.toMatchObject({ name: 'ApiFailure', text: '' })
     expect(request).not.toHaveBeenCalled()
   })
 })

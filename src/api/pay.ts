@@ -1,6 +1,6 @@
 // Payment endpoints: the hand-off of a new order, of paying again, and the check on return.
 // All three are read without the session guard (their paths hold "/pay/").
-import { apiGet, apiPath, type ApiReply } from './request'
+import { ApiFailure, apiGet, apiPath, type ApiReply } from './request'
 import type { PayCheck, PayLaunch } from '@/records/checkout'
 
 /** A payment or order id fit for a path: a non-empty number or text (encoded as one segment). */
@@ -10,7 +10,8 @@ function segment(id: unknown): string | null {
   return null
 }
 
-const refused = () => Promise.reject('')
+// Nothing is sent for an id that names no payment or order.
+const refused = () => Promise.reject(new ApiFailure('status', ''))
 
 /** GET /api/v1/pay/group/{order id} with `pay_style` "app_pay": the hand-off of an order just created. */
 export function getPayLaunch(orderId: number): Promise<ApiReply<PayLaunch>> {

@@ -3,6 +3,7 @@
 // the payment hand-off and its check, and the add-on goods offered beside an order. Field
 // names and value types are the API's; amounts are yuan as the server sends them (numbers
 // or decimal texts), shown as sent and compared through the money helper.
+import { isRecord } from '@/lib/isRecord'
 import { toCents, type Amount } from '@/lib/money'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { CartLine, ShopGoodsLine } from './cart'
@@ -70,7 +71,7 @@ export function writeBasket(lines: readonly BasketLine[]): void {
 export function readBasket(): BasketLine[] {
   const stored = getStorageSync<unknown>(BASKET_KEY)
   if (!Array.isArray(stored)) return []
-  return stored.filter((x): x is BasketLine => !!x && typeof x === 'object' && !Array.isArray(x))
+  return stored.filter((x): x is BasketLine => isRecord(x))
 }
 
 /** Removes the basket once an order was created from it. */

@@ -5,6 +5,7 @@
 // mini program launches only with a well-formed id and page path. The address may carry
 // payment tokens, so the log names its scheme and nothing else.
 import { settings } from '@/settings'
+import { isRecord } from '@/lib/isRecord'
 import { device } from '@/platform/device'
 import { launch } from '@/platform/launch'
 import { log } from '@/platform/log'
@@ -12,7 +13,7 @@ import { payment } from '@/platform/payment'
 import { errMsgOf } from '@/platform/service'
 import { wechat, type MiniProgramTarget } from '@/platform/wechat'
 import { getPayCheck } from '@/api/pay'
-import { isOk } from '@/api/request'
+import { whenOk } from '@/api/refusal'
 import { isPaid, type PayLaunch, type PayMethod } from '@/records/checkout'
 import { toast } from './toast'
 import { NO_WECHAT_TEXT } from './share'
@@ -139,7 +140,7 @@ export async function handOffPayment(
 function isUnionIdHandOver(text: string): boolean {
   try {
     const parsed: unknown = JSON.parse(text)
-    return !!parsed && typeof parsed === 'object' && Object.prototype.hasOwnProperty.call(parsed, 'unionid')
+    return isRecord(parsed) && Object.prototype.hasOwnProperty.call(parsed, 'unionid')
   } catch {
     return false
   }
@@ -164,17 +165,15 @@ export function takePaymentReturn(payId: unknown): boolean {
   return true
 }
 
-/** What the shop says of a payment: `paid`, `unpaid`, or `failed` when the check got no answer to read. */
+/**
+ * What the shop says of a payment: `paid`, `unpaid`, or `failed` when the check was refused
+ * (its message shown) or got no answer to read.
+ */
 export type PaymentState = 'paid' | 'unpaid' | 'failed'
 
 /** Asks the shop whether the payment went through. */
 export async function checkPayment(payId: number | string): Promise<PaymentState> {
-  try {
-    const reply = await getPayCheck(payId)
-    if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return 'failed'
-    return isPaid(reply.data) ? 'paid' : 'unpaid'
-  } catch (e) {
-    log(TAG, 'payment check failed', typeof e === 'string' ? e : errMsgOf(e))
-    return 'failed'
-  }
+  const reply = await whenOk(getPayCheck(payId))
+  if (!reply || !isRecord(reply.data)) return 'failed'
+  return isPaid(reply.data) ? 'paid' : 'unpaid'
 }

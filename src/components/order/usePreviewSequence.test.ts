@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { request } from '@/platform/http'
 import { isLoadingShown, lastNotice } from '@/platform/notices'
 import { setStorageSync } from '@/platform/storage'
-import { issueToken } from '@demo/sessions'
+import { ApiFailure, NO_REPLY_TEXT } from '@/api/request'
 import { injectFault } from '@demo/index'
-import { MEMBER_ID } from '@demo/fixtures/users'
+import { signIn } from '../../../test/session'
 import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import type { ApiReply } from '@/api/request'
 import type { OrderCheckChoices, OrderPreview } from '@/records/checkout'
@@ -110,7 +110,7 @@ describe('the preview sequencer', () => {
     calls[0].resolve(previewOf('69.00'))
     await first
     const second = seq.preview(choices(2))
-    calls[1].reject('网络错误,请重试！')
+    calls[1].reject(new ApiFailure('no-reply', NO_REPLY_TEXT))
     expect(await second).toEqual({ kind: 'failed' })
     expect(seq.state.value).toBe('error')
     expect(seq.held.value?.preview.sum.total_price).toBe('69.00')
@@ -119,7 +119,7 @@ describe('the preview sequencer', () => {
 
   it.each([
     ['a refused preview shows its message', { code: 1, message: '该团购已结束', data: null }, '该团购已结束'],
-    ['an unanswered preview shows the failure', '网络错误,请重试！', '网络错误,请重试！'],
+    ['an unanswered preview shows the failure', new ApiFailure('no-reply', NO_REPLY_TEXT), NO_REPLY_TEXT],
     ['a reply without a preview shows no "success"', { code: 0, message: 'success', data: null }, null],
     ['a reply with a list in place of a preview', { code: 0, message: 'success', data: [] }, null],
   ])('%s, is not held and closes its notice', async (_name, reply, text) => {
@@ -128,7 +128,7 @@ describe('the preview sequencer', () => {
     const running = seq.preview(choices(1))
     expect(isLoadingShown()).toBe(true)
     expect(lastNotice.value).toEqual({ kind: 'loading', text: '加载中...' })
-    if (typeof reply === 'string') calls[0].reject(reply)
+    if (reply instanceof ApiFailure) calls[0].reject(reply)
     else calls[0].resolve(reply)
     expect(await running).toEqual({ kind: 'failed' })
     expect(isLoadingShown()).toBe(false)
@@ -163,12 +163,6 @@ describe('the preview sequencer', () => {
 })
 
 describe('the preview sequencer on the shop', () => {
-  function signIn(): void {
-    setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-    setStorageSync('saveTime', Date.now())
-    setStorageSync('expires_in', 7200_000)
-  }
-
   it('previews with the stored shop and holds the shop\'s preview', async () => {
     signIn()
     setStorageSync('shop_id', 1)

@@ -5,10 +5,10 @@
 // preview that answers the choices on screen now.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { postOrderCheck } from '@/api/order'
-import { isOk, replyText, type ApiReply } from '@/api/request'
-import { hideLoading, isLoadingShown, lastNotice, showLoading } from '@/platform/notices'
+import { isOk, type ApiReply } from '@/api/request'
+import { showRefusal } from '@/api/refusal'
+import { closeLoading, showLoading } from '@/platform/notices'
 import { log } from '@/platform/log'
-import { toast } from '@/components/common/toast'
 import type { OrderCheckChoices, OrderPreview } from '@/records/checkout'
 
 export type PreviewState = 'idle' | 'loading' | 'done' | 'error'
@@ -23,7 +23,7 @@ export interface HeldPreview {
 /**
  * `applied`: the reply became the held preview; `stale`: a newer preview was started
  * meanwhile, so this reply was dropped; `failed`: refused or unanswered (the server's
- * text was shown, the held preview stays).
+ * text was shown once, the held preview stays).
  */
 export type PreviewOutcome = { kind: 'applied'; held: HeldPreview } | { kind: 'stale' } | { kind: 'failed' }
 
@@ -65,11 +65,6 @@ function isPreview(data: unknown): data is OrderPreview {
   return !!sum && typeof sum === 'object' && Array.isArray(orders)
 }
 
-/** The server's text of a refused or failed preview. */
-function failureText(outcome: unknown): string {
-  return typeof outcome === 'string' ? outcome : replyText(outcome)
-}
-
 export function usePreviewSequence(options: PreviewSequenceOptions = {}): PreviewSequence {
   const notice = options.notice === undefined ? PREVIEW_NOTICE : options.notice
   const send = options.send ?? postOrderCheck
@@ -82,7 +77,6 @@ export function usePreviewSequence(options: PreviewSequenceOptions = {}): Previe
     const sent = copyOf(choices)
     state.value = 'loading'
     if (notice) showLoading({ title: notice })
-    const noticeBefore = lastNotice.value
     let outcome: unknown
     try {
       outcome = await send(sent)
@@ -90,9 +84,7 @@ export function usePreviewSequence(options: PreviewSequenceOptions = {}): Previe
       outcome = e
     }
     if (mine !== seq) return { kind: 'stale' }
-    // The request layer shows its own notice for a 404 and after a 429: never a second one.
-    const layerShowed = lastNotice.value !== noticeBefore
-    if (notice && isLoadingShown()) hideLoading()
+    if (notice) closeLoading()
     if (isOk<OrderPreview>(outcome) && isPreview(outcome.data)) {
       held.value = { preview: outcome.data, choices: sent, seq: mine }
       state.value = 'done'
@@ -100,8 +92,7 @@ export function usePreviewSequence(options: PreviewSequenceOptions = {}): Previe
     }
     // An accepted reply without a preview has no message worth showing; the screen offers a retry.
     if (isOk(outcome)) log('order', 'preview reply without a preview')
-    const text = isOk(outcome) ? '' : failureText(outcome)
-    if (text && !layerShowed) toast(text)
+    else showRefusal(outcome)
     state.value = 'error'
     return { kind: 'failed' }
   }
