@@ -6,6 +6,7 @@
 import { isRecord } from '@/lib/isRecord'
 import { toCents, type Amount } from '@/lib/money'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { Address, RegionId } from './address'
 import type { CartLine, ShopGoodsLine } from './cart'
 import type { CouponUseType } from './coupon'
 import type { Goods, GoodsSku, Num } from './goods'
@@ -83,15 +84,9 @@ export function removeBasket(): void {
 
 /**
  * The address a preview is sent with: the chosen address-book entry as held (with its
- * `detailedAddress`), or the landing screen's own fields; the region ids are what the
- * shop reads.
+ * `detailedAddress`), or the landing screen's own fields; the region ids are what the shop reads.
  */
-export interface CheckAddress {
-  province_id: number
-  city_id: number
-  area_id: number
-  [field: string]: unknown
-}
+export type CheckAddress = Address | Pick<Address, 'name' | 'mobile' | 'province_id' | 'city_id' | 'area_id' | 'address'>
 
 /**
  * The coupon choice: an empty list names none (the shop applies what it chooses), [0] is
@@ -287,22 +282,15 @@ export interface CreateAddress {
   mobile: string
   /** The full address text (or the street text on the landing screen). */
   address: string
-  province_id: number
-  city_id: number
-  area_id: number
+  province_id: RegionId
+  city_id: RegionId
+  area_id: RegionId
   /** The address-book entry; absent on the landing screen. */
   id?: number
 }
 
 /** The fields of an address entry a creation copies. */
-export interface AddressEntryFields {
-  id?: number
-  name: string
-  mobile: string
-  province_id: number
-  city_id: number
-  area_id: number
-}
+export type AddressEntryFields = Pick<Address, 'id' | 'name' | 'mobile' | 'province_id' | 'city_id' | 'area_id'>
 
 /**
  * A creation's address from an entry: `text` is what the sender sends as `address` (the

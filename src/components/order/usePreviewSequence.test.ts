@@ -80,7 +80,7 @@ describe('the preview sequencer', () => {
     ['the points choice', choices(1, { score_cash: false })],
     ['the membership', choices(1, { purchase_vip: 1 })],
     ['the gifts', choices(1, { gift_goods_ids: [5218] })],
-    ['the address', choices(1, { address: { province_id: 310000, city_id: 310100, area_id: 310104 } })],
+    ['the address', choices(1, { address: { name: '林小美', mobile: '13800138000', province_id: 310000, city_id: 310100, area_id: 310104, address: '漕溪北路88号' } })],
     ['the add-on line', { ...choices(1), shop_goods: [line(1), { ...line(1), shop_goods_id: DemoGoods.mask, is_add: true }] }],
   ])('does not let an order be created from a preview once %s changed', async (_name, changed) => {
     const { calls, send } = controlled()
@@ -95,11 +95,11 @@ describe('the preview sequencer', () => {
   it('compares choices however their keys were ordered', async () => {
     const { calls, send } = controlled()
     const seq = usePreviewSequence({ send })
-    const address = { province_id: 310000, city_id: 310100, area_id: 310104, name: '林小美' }
+    const address = { province_id: 310000, city_id: 310100, area_id: 310104, name: '林小美', mobile: '13800138000', address: '漕溪北路88号' }
     const running = seq.preview(choices(1, { address }))
     calls[0].resolve(previewOf('69.00'))
     await running
-    const same = { name: '林小美', area_id: 310104, city_id: 310100, province_id: 310000 }
+    const same = { address: '漕溪北路88号', mobile: '13800138000', name: '林小美', area_id: 310104, city_id: 310100, province_id: 310000 }
     expect(seq.answers({ score_cash: 0, gift_goods_ids: null, use_coupons: [], purchase_vip: 0, address: same, shop_goods: [line(1)] })).toBe(true)
   })
 
