@@ -13,6 +13,7 @@ import coupon from './handlers/coupon'
 import identity from './handlers/identity'
 import order from './handlers/order'
 import pay from './handlers/pay'
+import comment from './handlers/comment'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, pay]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, pay, comment]

@@ -1,0 +1,56 @@
+// Buyer reviews: the reviews of a listing or a shop goods, page by page, the review tags, the
+// share of one order's reviews and the sales role's approval of a review.
+import { apiGet, apiPath, apiSend, type ApiReply } from './request'
+import type { CommentStatus, CommentTagCount, OrderComment, OrderReviewShare } from '@/records/comment'
+
+export const COMMENT_PAGE_SIZE = 20
+
+/** What `id` names in a review read: 1 a listing, 0 a shop goods item. */
+export const CommentSubject = { goods: 0, listing: 1 } as const
+export type CommentSubject = (typeof CommentSubject)[keyof typeof CommentSubject]
+
+export interface CommentPageQuery {
+  page: number
+  type: CommentSubject
+  /** 0 all, 1 with pictures or videos, 2 with follow-ups, 3 by returning buyers. */
+  comment_tag_type: number
+  /** A tag's id; 0 for none. */
+  comment_tag_id: number
+  /** 1 the shop's order, 2 newest first. */
+  sortType: number
+}
+
+/** A review page; the listing's good-review rate ("98%") sits beside the list. */
+export type CommentPageReply = ApiReply<OrderComment[]> & { goodCommentRate?: string | null }
+
+/** GET /api/v1/goods/comment/{id}: one page of reviews (20 a page). */
+export function getGoodsComments(id: number, q: CommentPageQuery): Promise<CommentPageReply> {
+  return apiGet<OrderComment[]>(apiPath`/api/v1/goods/comment/${id}`, {
+    page: q.page,
+    pageSize: COMMENT_PAGE_SIZE,
+    type: q.type,
+    stars_level: '',
+    has_material: '',
+    comment_tag_type: q.comment_tag_type,
+    comment_tag_id: q.comment_tag_id,
+    sortType: q.sortType,
+  }) as Promise<CommentPageReply>
+}
+
+/**
+ * GET /api/v1/orderComment/commentTags for a listing: entries 0 to 2 count the reviews with
+ * pictures or videos, with follow-ups and by returning buyers; the rest are its tags.
+ */
+export function getListingCommentTags(listingId: number): Promise<ApiReply<CommentTagCount[]>> {
+  return apiGet<CommentTagCount[]>('/api/v1/orderComment/commentTags', { type: 1, shop_group_goods_id: listingId })
+}
+
+/** GET /api/v1/orderComment/share/{order id}: the buyer, the order's reviews and its lines. */
+export function getOrderReviewShare(orderId: number): Promise<ApiReply<OrderReviewShare>> {
+  return apiGet<OrderReviewShare>(apiPath`/api/v1/orderComment/share/${orderId}`)
+}
+
+/** POST /api/v1/sales/comment/approve/{review id} with `status` 0 (approve) or 3 (reject). */
+export function approveComment(commentId: number, status: CommentStatus): Promise<ApiReply<unknown>> {
+  return apiSend(apiPath`/api/v1/sales/comment/approve/${commentId}`, { status })
+}
