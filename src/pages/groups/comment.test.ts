@@ -1,36 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, topScreen, unmountScreens, top } from '../../../test/screen'
-import { setStorageSync } from '@/platform/storage'
+import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../test/screen'
+import { signIn } from '../../../test/session'
+import { deferred } from '../../../test/async'
 import { lastNotice } from '@/platform/notices'
 import { fakeDeviceControl, fakeMediaControl } from '@/platform/fake'
 import { getGoodsComments, getListingCommentTags, type CommentPageQuery } from '@/api/comment'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
-import { MEMBER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { RESERVED_NICKNAME, VIDEO_URL } from '@demo/fixtures/comments'
 import { parseName, reportText } from './commentRules'
 
-vi.mock('@/api/comment', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/comment')>()
-  return { ...orig, getGoodsComments: vi.fn(orig.getGoodsComments), getListingCommentTags: vi.fn(orig.getListingCommentTags) }
-})
+vi.mock('@/api/comment', async (real) =>
+  (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/comment')>(), ['getGoodsComments', 'getListingCommentTags']),
+)
 
 const pages = vi.mocked(getGoodsComments)
 const tags = vi.mocked(getListingCommentTags)
 const realPages = pages.getMockImplementation()!
-
-function signIn(): void {
-  setStorageSync('token', 'Bearer ' + issueToken(MEMBER_ID))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
-}
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  return { gate, release }
-}
 
 const LISTING = `/pages/groups/comment?id=${DemoListings.spring}&is_show_sales=true`
 
@@ -40,12 +26,6 @@ const reviews = () => all('[data-review]')
 const foot = () => q('[data-test=foot]')?.textContent?.trim() ?? null
 /** The fields of the page reads sent so far, without the id. */
 const sent = (): CommentPageQuery[] => pages.mock.calls.map((c) => c[1])
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function scrollToEnd(): Promise<void> {
   q('[data-test=reviews]')!.dispatchEvent(new Event('scroll'))

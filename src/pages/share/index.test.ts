@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, topScreen, unmountScreens, top } from '../../../test/screen'
+import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../test/screen'
+import { signIn as signInAs } from '../../../test/session'
 import { setStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
 import { setLaunchOptions } from '@/platform/app'
@@ -7,30 +8,26 @@ import { fakeMediaControl } from '@/platform/fake'
 import { approveComment, getOrderReviewShare } from '@/api/share'
 import { userBind } from '@/components/common/userBind'
 import { injectFault } from '@demo/index'
-import { issueToken } from '@demo/sessions'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { SharedOrders, VIDEO_COVER, VIDEO_URL } from '@demo/fixtures/comments'
 import { sharedCommentStatus } from '@demo/handlers/comment'
 import { isSalesRole } from './shareRules'
 
-vi.mock('@/api/share', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/api/share')>()
-  return { ...orig, getOrderReviewShare: vi.fn(orig.getOrderReviewShare), approveComment: vi.fn(orig.approveComment) }
-})
-vi.mock('@/components/common/userBind', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/components/common/userBind')>()
-  return { ...orig, userBind: vi.fn(orig.userBind) }
-})
+vi.mock('@/api/share', async (real) =>
+  (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/share')>(), ['getOrderReviewShare', 'approveComment']),
+)
+vi.mock('@/components/common/userBind', async (real) =>
+  (await import('../../../test/endpoints')).spied(await real<typeof import('@/components/common/userBind')>(), ['userBind']),
+)
 
 const read = vi.mocked(getOrderReviewShare)
 const approve = vi.mocked(approveComment)
 const bind = vi.mocked(userBind)
 
+/** A signed-in viewer; `role` as the store holds it (every sign-in stores 0, the sales role is 1). */
 function signIn(userId = MEMBER_ID, role?: unknown): void {
-  setStorageSync('token', 'Bearer ' + issueToken(userId))
-  setStorageSync('saveTime', Date.now())
-  setStorageSync('expires_in', 7200_000)
+  signInAs(userId)
   if (role !== undefined) setStorageSync('role', role)
 }
 
@@ -39,12 +36,6 @@ const all = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
 const shownReviews = () => all('[data-comment]').map((c) => Number(c.dataset.comment))
 const marked = (id: number) => [...q(`[data-comment="${id}"]`)!.querySelectorAll<HTMLElement>('[data-examine].is-on')].map((c) => c.textContent!.trim())
 const open = (id: number | string, extra = '') => openScreen(`/pages/share/index?id=${id}${extra}`)
-
-async function tap(el: Element | null | undefined): Promise<void> {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 beforeEach(() => {
   read.mockClear()
