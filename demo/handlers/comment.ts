@@ -1,7 +1,8 @@
 // Buyer reviews: the reviews of a listing or a goods (filtered, sorted and paged), the review
 // tags with their counts, the share of an order's reviews and the sales role's approvals.
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
-import { needLogin, ok, paged, refuse } from '../reply'
+import { needLogin, ok, refuse } from '../reply'
+import { pagedReply } from '../paging'
 import { demoUser } from '../fixtures/users'
 import { COMMENT_TAGS, reviewFixtures, sharedOrderFixtures, type DemoReview } from '../fixtures/comments'
 import type { OrderReviewShare } from '@/records/comment'
@@ -44,10 +45,9 @@ function commentPage(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (TAB_FILTERS[tab]) list = list.filter(TAB_FILTERS[tab])
   if (tag) list = list.filter((r) => r.comment.tags?.some((t) => t.id === tag))
   if (int(req.query.sortType, 1) === 2) list = [...list].sort((a, b) => b.comment.created_at.localeCompare(a.comment.created_at))
-  return paged(
+  return pagedReply(
     list.map((r) => structuredClone(r.comment)),
-    req.query.page,
-    req.query.pageSize,
+    req.query,
     { goodCommentRate: goodRate(all) },
   )
 }
