@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../test/screen'
 import { signIn } from '../../../test/session'
 import { deferred } from '../../../test/async'
@@ -38,6 +38,8 @@ async function longPress(el: Element | null | undefined): Promise<void> {
   await settle()
 }
 
+// The screen's chunk compiles once, outside the time of the first test.
+beforeAll(() => import('./comment.vue'), 30_000)
 beforeEach(() => {
   signIn()
   pages.mockClear()

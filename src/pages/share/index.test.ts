@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../test/screen'
 import { signIn as signInAs } from '../../../test/session'
 import { setStorageSync } from '@/platform/storage'
@@ -37,6 +37,8 @@ const shownReviews = () => all('[data-comment]').map((c) => Number(c.dataset.com
 const marked = (id: number) => [...q(`[data-comment="${id}"]`)!.querySelectorAll<HTMLElement>('[data-examine].is-on')].map((c) => c.textContent!.trim())
 const open = (id: number | string, extra = '') => openScreen(`/pages/share/index?id=${id}${extra}`)
 
+// The screen's chunk compiles once, outside the time of the first test.
+beforeAll(() => import('./index.vue'), 30_000)
 beforeEach(() => {
   read.mockClear()
   approve.mockClear()
