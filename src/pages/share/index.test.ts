@@ -5,7 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
 import { setLaunchOptions } from '@/platform/app'
 import { fakeMediaControl } from '@/platform/fake'
-import { approveComment, getOrderReviewShare } from '@/api/share'
+import { approveComment, getOrderReviewShare } from '@/api/comment'
 import { userBind } from '@/components/common/userBind'
 import { injectFault } from '@demo/index'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
@@ -14,8 +14,8 @@ import { SharedOrders, VIDEO_COVER, VIDEO_URL } from '@demo/fixtures/comments'
 import { sharedCommentStatus } from '@demo/handlers/comment'
 import { isSalesRole } from './shareRules'
 
-vi.mock('@/api/share', async (real) =>
-  (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/share')>(), ['getOrderReviewShare', 'approveComment']),
+vi.mock('@/api/comment', async (real) =>
+  (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/comment')>(), ['getOrderReviewShare', 'approveComment']),
 )
 vi.mock('@/components/common/userBind', async (real) =>
   (await import('../../../test/endpoints')).spied(await real<typeof import('@/components/common/userBind')>(), ['userBind']),
