@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   cardLink,
   coverOf,
-  formatPrice,
+  formatPriceRange,
   listingPrice,
   quickAddGoods,
   stampOf,
@@ -74,15 +74,15 @@ describe('price rule', () => {
     ['12.50', '12.50', 'D', '￥12.50'],
     ['0.10', '0.20', 'A', '￥0.1~0.20'],
   ])('min %s max %s under %s reads %s', (min, max, variant, want) => {
-    expect(formatPrice({ min, max }, variant)).toBe(want)
+    expect(formatPriceRange({ min, max }, variant)).toBe(want)
   })
 
   it('takes numbers as the server sends them too', () => {
-    expect(formatPrice({ min: 5, max: 8.5 }, 'C')).toBe('￥5~8.5')
+    expect(formatPriceRange({ min: 5, max: 8.5 }, 'C')).toBe('￥5~8.5')
   })
 
   it('writes a blank after "~" where the screen asks for it', () => {
-    expect(formatPrice({ min: '1.00', max: '2.00' }, 'D', ' ')).toBe('￥1.00~ 2.00')
+    expect(formatPriceRange({ min: '1.00', max: '2.00' }, 'D', ' ')).toBe('￥1.00~ 2.00')
   })
 
   const one = [goods()]

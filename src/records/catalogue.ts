@@ -155,7 +155,7 @@ export function storeAmounts(card: StoreGoodsCard): Amounts {
 }
 
 /** "￥" and one amount or a range, written as the variant says. `gap` goes after "~". */
-export function formatPrice(amounts: Amounts, variant: PriceVariant, gap = ''): string {
+export function formatPriceRange(amounts: Amounts, variant: PriceVariant, gap = ''): string {
   const lo = text(amounts.min)
   const hi = text(amounts.max)
   const one = lo === hi || (variant === 'A' && asNumber(amounts.min) === asNumber(amounts.max))
@@ -167,11 +167,11 @@ export function formatPrice(amounts: Amounts, variant: PriceVariant, gap = ''): 
 }
 
 export function listingPrice(card: ListingCard, variant: PriceVariant, source: PriceSource = {}, gap = ''): string {
-  return formatPrice(listingAmounts(card, source), variant, gap)
+  return formatPriceRange(listingAmounts(card, source), variant, gap)
 }
 
 export function storePrice(card: StoreGoodsCard, variant: PriceVariant): string {
-  return formatPrice(storeAmounts(card), variant)
+  return formatPriceRange(storeAmounts(card), variant)
 }
 
 /**

@@ -24,7 +24,7 @@ export const BATCH_ADDED_TEXT = '已添加到购物车'
 export const NO_STOCK_TEXT = '商品库存不足'
 
 /** The chosen SKU of a reopened cart line, with the line's quantity and id. */
-export type LineSku = GoodsSku & { num: number; cart_id: number | '' }
+export type ReopenedLineSku = GoodsSku & { num: number; cart_id: number | '' }
 
 /** What `getGoodsSku` takes: a goods of a listing, or a cart line. */
 export type SkuSource = ShopGoods | CartLine
@@ -97,7 +97,7 @@ export async function adddCartBatch(items: BatchItem[]): Promise<void> {
 export interface GoodsCart {
   showSku: Ref<boolean>
   skuInfo: Ref<GoodsSpec | []>
-  sku: Ref<LineSku | Record<string, never>>
+  sku: Ref<ReopenedLineSku | Record<string, never>>
   skuId: Ref<number>
   skus_1: Ref<boolean>
   sourceId: Ref<number>
@@ -113,7 +113,7 @@ export interface GoodsCart {
 export function useGoodsCart(): GoodsCart {
   const showSku = ref(false)
   const skuInfo = ref<GoodsSpec | []>([]) as Ref<GoodsSpec | []>
-  const sku = ref<LineSku | Record<string, never>>({}) as Ref<LineSku | Record<string, never>>
+  const sku = ref<ReopenedLineSku | Record<string, never>>({}) as Ref<ReopenedLineSku | Record<string, never>>
   const skuId = ref(0)
   const skus_1 = ref(false)
   const sourceId = ref(0)

@@ -350,30 +350,22 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
   const showStock = computed(() => !!props.show1 || toNum(props.show_stock) === 1)
   const showVip = computed(() => showVipPrice(current.value.vip_price, vipView))
 
+  // What the sheet draws and the taps it wires; the rest stays inside.
   return {
-    // state
-    groupId,
-    sourceId,
-    sourceType,
     remindSet,
     font,
     choice,
     current,
-    skuName,
-    name,
     boxEnabled,
-    startNum,
     headImg,
     level1Index,
     bigImages,
-    initialising,
     marks,
     gallery,
     modules,
     rule,
     compact,
     viewerOpen,
-    busy,
     specs,
     quantity,
     bounds,
@@ -381,14 +373,10 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
     selectedText,
     showStock,
     showVip,
-    // operations
     chooseSku,
     changeNum,
     plusBtn,
     addBtn,
-    addToCart,
-    toPay,
-    changeChoose,
     close,
     arrivalNotice: writes.arrivalNotice,
     openPreView,

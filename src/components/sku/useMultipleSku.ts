@@ -89,7 +89,6 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
   const startNum = computed(() => startQuantity(rule.value))
   const quantity = computed(() => chooseItem.value.num ?? startNum.value)
   const bounds = computed(() => quantityBounds(rule.value, chooseItem.value.stock))
-  const stockLeft = computed(() => toNum(chooseItem.value.stock))
   const showVip = computed(() => showVipPrice(chooseItem.value.vip_price, vipView))
   // Inert while the shown SKU has no stock. Before a record arrives (or after a failed read)
   // there is no SKU to judge: the button then answers that the choice is incomplete.
@@ -234,13 +233,11 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
     imgWidth.value = ((e.target as HTMLElement | null)?.scrollTop ?? 0) > 200 ? 120 : 200
   }
 
+  // What the sheet draws and the taps it wires; the rest stays inside.
   return {
     showSku,
     skuInfo,
-    skus,
     pieces,
-    curIndex,
-    action,
     chooseItem,
     skuName,
     viewImg,
@@ -248,13 +245,11 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
     images,
     mainImg,
     textModule,
-    remindStock,
     topNum,
     specs,
     rule,
     quantity,
     bounds,
-    stockLeft,
     showVip,
     addOff,
     chooseSku,

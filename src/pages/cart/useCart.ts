@@ -17,6 +17,7 @@ import { log } from '@/platform/log'
 import { lineSource, type CartLine, type ShopGoodsLine } from '@/records/cart'
 import { writeBasket } from '@/records/checkout'
 import { toNum } from '@/lib/numbers'
+import { pick } from '@/lib/pick'
 import {
   CHECK_ALL_NOT_STARTED_TEXT,
   DELETED_TEXT,
@@ -262,13 +263,12 @@ export function useCart() {
     checkAll.value = false
   }
 
+  // What the cart tab draws and wires, the chooser's state among it, and the reads its hooks run.
   return {
-    goodsCart,
+    goodsCart: pick(goodsCart, ['num', 'showSku', 'skuInfo']),
     cartList,
     checked,
     checkAll,
-    shop_goods,
-    total_price,
     shownTotal,
     active_discount_amounts,
     hasLines,
@@ -280,12 +280,10 @@ export function useCart() {
     chooserSku,
     isChecked,
     getList,
-    getCardList,
     chooseGood,
     checkAllBtn,
     changeNum,
     plusBtn,
-    updataItem,
     changeChoose,
     delItem,
     getShopGoodsSku,
@@ -296,4 +294,3 @@ export function useCart() {
   }
 }
 
-export type Cart = ReturnType<typeof useCart>

@@ -5,6 +5,7 @@ import { device } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
 import { log } from '@/platform/log'
 import { toNum } from '@/lib/numbers'
+import { pick } from '@/lib/pick'
 import { useCart } from './useCart'
 import { useOftenList } from './useOftenList'
 
@@ -16,12 +17,13 @@ export function useCartTab() {
   const msgNum = ref(0)
   const statusBarHeight = ref(DEFAULT_STATUS_BAR_HEIGHT)
 
-  const cart = useCart()
+  // The screen's hooks run the loads; the template gets the rest.
+  const { getList, getNum, clearSelection, ...cart } = useCart()
   const often = useOftenList({
     async onBoughtAgain() {
-      cart.clearSelection()
+      clearSelection()
       tabType.value = 'cart'
-      await cart.getList()
+      await getList()
     },
   })
 
@@ -45,18 +47,29 @@ export function useCartTab() {
   }
 
   async function show(): Promise<void> {
-    await cart.getList()
-    await cart.getNum()
+    await getList()
+    await getNum()
     msgNum.value = toNum(getStorageSync('msgNum'))
   }
 
   function hide(): void {
-    cart.clearSelection()
+    clearSelection()
   }
 
   function reachBottom(): void {
     if (tabType.value === 'often') often.scorllBottom()
   }
 
-  return { tabType, msgNum, statusBarHeight, cart, often, changeTop, load, show, hide, reachBottom }
+  return {
+    tabType,
+    msgNum,
+    statusBarHeight,
+    cart,
+    often: pick(often, ['oftenList', 'state', 'againBuy', 'arrivalNotice']),
+    changeTop,
+    load,
+    show,
+    hide,
+    reachBottom,
+  }
 }

@@ -71,10 +71,7 @@ export function useOftenList(opts: OftenOptions) {
 
   return {
     oftenList: paged.list,
-    page: paged.page,
-    last_page: paged.lastPage,
     state: paged.state,
-    loading: paged.loading,
     getOftenList,
     scorllBottom,
     arrivalNotice,

@@ -10,6 +10,7 @@ import { device, type NetworkStatus } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/router'
 import { log } from '@/platform/log'
+import { pick } from '@/lib/pick'
 import { useHomeBlocks, calendarToday } from './useHomeBlocks'
 import { useHomeFeed } from './useHomeFeed'
 
@@ -149,22 +150,18 @@ export function useHome(opts: HomeOptions = {}) {
     void navigateTo('/pages/search/index').catch(() => undefined)
   }
 
+  // What the screen draws and wires: the blocks' placeholders, the feed, the popups, the hooks.
   return {
     home_page_rule,
-    banner_icon,
-    banner_rank,
     Color,
     bgColor,
     priceColor,
     cartNum,
     msgNum,
     showTop,
-    blocks,
-    feed,
-    popups,
-    getStoreInfo,
-    getNum,
-    onNetworkStatusChange,
+    blocks: pick(blocks, ['loading1', 'loading2', 'loading3', 'loading4', 'loading5']),
+    feed: pick(feed, ['showZongHe', 'sort1', 'sortType', 'classifyList', 'columns', 'noMore', 'changeSort', 'reachBottom']),
+    popups: pick(popups, ['showVan', 'couponInfo', 'showGifts', 'giftsInfo']),
     load,
     show,
     hide,

@@ -220,16 +220,12 @@ export function useLogin() {
     theme,
     load,
     show,
-    checkApp,
     changeCheck,
     chooseMethod,
-    codeChange,
     toPage,
     wxLogin,
     getCode,
     iphoneLogin,
     pwdLogin,
-    loginByUnionId,
-    unionidLogin,
   }
 }
