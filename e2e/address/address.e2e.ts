@@ -40,6 +40,24 @@ describe('address book', () => {
     await app.screen().getByText('新增地址').click()
     await app.waitForRoute(EDITOR)
     const editor = app.screen()
+    await editor.locator('[data-test=region]').click()
+    const picker = editor.locator('[data-test=region-picker]')
+    // a tap on the name, without the scroll into view a click does (the column would scroll inside)
+    await picker.getByText('广东省', { exact: true }).dispatchEvent('click')
+    await expect.poll(() => picker.locator('.van-picker-column').nth(1).textContent()).toContain('深圳市')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(() => editor.locator('[data-test=region]').textContent()).toContain('广东省广州市')
+    // opened again, the picker stands on the chosen path
+    await editor.locator('.van-overlay').waitFor({ state: 'hidden' })
+    await editor.locator('[data-test=region]').click()
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').allTextContents()).toEqual(['广东省', '广州市', expect.any(String)])
+    // once the popup has slid all the way up
+    await app.page.waitForFunction(() => {
+      const popup = document.querySelector('.page[data-top] .van-popup--bottom')?.getBoundingClientRect()
+      return !!popup && Math.abs(popup.bottom - innerHeight) < 1
+    })
+    await app.shot('address-region-picker')
+    await picker.locator('.van-picker__cancel').click()
     await editor.locator('textarea').fill('上海市徐汇区漕溪北路398号汇智大厦9楼，周雨桐，13671234567')
     await editor.getByText('识别', { exact: true }).click()
     await expect.poll(() => editor.locator('input[name=name]').inputValue()).toBe('周雨桐')

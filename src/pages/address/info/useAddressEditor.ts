@@ -219,5 +219,5 @@ export function useAddressEditor() {
     item.value.is_default = on ? 1 : 0
   }
 
-  return { item, pasteText, region, area, state, showPrivacy, saving, load, getInfo, chooseArea, trimValue, parseAddr, showMap, saveBtn, setDefault }
+  return { item, pasteText, area, state, showPrivacy, saving, load, getInfo, chooseArea, trimValue, parseAddr, showMap, saveBtn, setDefault }
 }
