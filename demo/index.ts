@@ -5,7 +5,7 @@ import { clearFaults } from './faults'
 import { areas } from './areas'
 
 export type { DemoRequest, DemoReply } from './types'
-export { injectFault, clearFaults, takeFault, faultReply } from './faults'
+export { injectFault, clearFault, clearFaults, demoAction, type Fault, type FaultMatch } from './faults'
 
 interface Compiled {
   route: DemoRoute

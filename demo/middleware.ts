@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { handleDemo, resetDemo, injectFault, takeFault, faultReply } from './index'
+import { handleDemo, resetDemo, injectFault, clearFault, demoAction } from './index'
 import { demoRequest } from './parse'
 import type { DemoReply } from './types'
 
@@ -33,10 +33,13 @@ export function demoMiddleware() {
       resetDemo()
       return send(res, { status: 200, body: { ok: true } })
     }
-    if (url.pathname === '/__demo/fault') {
+    // A fault injected, or the faults of one path taken away again (sessions and carts stay).
+    if (url.pathname === '/__demo/fault' || url.pathname === '/__demo/fault/clear') {
       const raw = await readBody(req)
       try {
-        injectFault(JSON.parse(Buffer.from(raw, 'latin1').toString('utf8')))
+        const given = JSON.parse(Buffer.from(raw || '{}', 'latin1').toString('utf8'))
+        if (url.pathname === '/__demo/fault') injectFault(given)
+        else clearFault(given)
       } catch {
         return send(res, { status: 400, body: { ok: false } })
       }
@@ -48,14 +51,15 @@ export function demoMiddleware() {
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = v
     // Latin-1 keeps multipart bytes intact; JSON and form bodies are re-read as UTF-8.
     const text = (headers['content-type'] ?? '').includes('multipart') ? raw : Buffer.from(raw, 'latin1').toString('utf8')
-    const fault = takeFault(req.method ?? 'GET', url.pathname)
-    if (fault?.kind === 'hang') return
-    if (fault?.kind === 'network-error') {
+    const action = demoAction(req.method ?? 'GET', url.pathname, () => handleDemo(demoRequest(req.method ?? 'GET', url, headers, text)))
+    if (action.kind === 'hang') return
+    if (action.kind === 'drop') {
       req.socket.destroy()
       return
     }
+    if (action.delayMs) await new Promise((r) => setTimeout(r, action.delayMs))
     try {
-      send(res, fault ? faultReply(fault) : handleDemo(demoRequest(req.method ?? 'GET', url, headers, text)))
+      send(res, action.reply())
     } catch (e) {
       send(res, { status: 500, body: { code: 500, message: String(e) } })
     }

@@ -1,6 +1,6 @@
 import { http, HttpResponse, delay } from 'msw'
 import { setupServer } from 'msw/node'
-import { handleDemo, takeFault, faultReply } from './index'
+import { handleDemo, demoAction } from './index'
 import { demoRequest } from './parse'
 import type { DemoReply } from './types'
 
@@ -16,14 +16,12 @@ export function demoServer(base: string) {
       const url = new URL(request.url)
       const headers: Record<string, string> = {}
       request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
-      const fault = takeFault(request.method, url.pathname)
-      if (fault?.kind === 'hang') {
-        await delay('infinite')
-      }
-      if (fault?.kind === 'network-error') return HttpResponse.error()
-      if (fault) return toResponse(faultReply(fault))
       const raw = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text()
-      return toResponse(handleDemo(demoRequest(request.method, url, headers, raw)))
+      const action = demoAction(request.method, url.pathname, () => handleDemo(demoRequest(request.method, url, headers, raw)))
+      if (action.kind === 'hang') return delay('infinite').then(() => HttpResponse.error())
+      if (action.kind === 'drop') return HttpResponse.error()
+      if (action.delayMs) await delay(action.delayMs)
+      return toResponse(action.reply())
     }),
   )
 }

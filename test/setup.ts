@@ -6,6 +6,7 @@ import { resetFakes } from '@/platform/fake'
 import { installFakes } from '@/platform/fake/install'
 import { resetNotices } from '@/platform/notices'
 import { installDemoPaymentSettler } from '@demo/paymentSettler'
+import { clearStorageSync } from '@/platform/storage'
 
 // A route given a stand-in (test/standIn.ts) loads that instead of its real screen.
 vi.mock('@/routes', async (importOriginal) => {
@@ -32,7 +33,7 @@ beforeEach(() => {
   resetFakes()
   // a notice left by the test before must not stand in for one this test expects
   resetNotices()
-  localStorage.clear()
+  clearStorageSync()
 })
 afterEach(() => server.resetHandlers())
 afterAll(() => server.close())

@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vite
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import type { Fault } from '@demo/faults'
+import type { Fault, FaultMatch } from '@demo/faults'
 import { launchChromium, PHONE } from '../../scripts/chromium.mjs'
 
-export type { Fault }
+export type { Fault, FaultMatch }
 
 export interface AppOptions {
   /** Uncaught errors in the page fail the journey unless this is set. */
@@ -51,6 +51,8 @@ export interface App {
   resetDemo(): Promise<void>
   /** Makes the demo shop misbehave (see demo/faults.ts). */
   injectFault(fault: Fault): Promise<void>
+  /** Takes the faults of one path (and method) away, or all of them; sessions and carts stay. */
+  clearFault(match?: FaultMatch): Promise<void>
   /** A key-value store entry ('' when absent), read in the page. */
   storage<T = unknown>(key: string): Promise<T | ''>
   /** Writes a key-value store entry in the running page. */
@@ -176,6 +178,8 @@ export function useApp(options: AppOptions = {}): App {
     resetDemo: () => demoCall(baseUrl, '/__demo/reset'),
     injectFault: (fault) =>
       demoCall(baseUrl, '/__demo/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) }),
+    clearFault: (match = {}) =>
+      demoCall(baseUrl, '/__demo/fault/clear', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(match) }),
     async storage<T>(key: string) {
       return (await page().evaluate((k) => {
         const raw = localStorage.getItem(k)

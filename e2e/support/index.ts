@@ -1,1 +1,1 @@
-export { useApp, type App, type AppOptions, type OpenOptions, type Fault } from './app'
+export { useApp, type App, type AppOptions, type OpenOptions, type Fault, type FaultMatch } from './app'

@@ -25,7 +25,10 @@ describe('whenOk over the request layer', () => {
     ['201 with code 0', 'send', [{ status: 201, body: accepted }], '', 'reply', []],
     ['200 refused with a message', 'send', [{ status: 200, body: { code: 5, message: '库存不足', data: null } }], '操作失败', null, ['库存不足']],
     ['200 refused without a message', 'send', [{ status: 200, body: { code: 5, data: null } }], '操作失败', null, ['操作失败']],
-    ['200 with a body that is not JSON', 'read', [{ status: 200, body: '<html>oops</html>' }], '', null, []],
+    ['200 with a body that is not JSON', 'read', [{ status: 200, body: '<html>oops</html>' }], '', null, [NO_REPLY_TEXT]],
+    ['200 with a cut body', 'send', [{ kind: 'cut-json' }], '操作失败', null, [NO_REPLY_TEXT]],
+    ['200 with no body', 'send', [{ kind: 'empty' }], '操作失败', null, [NO_REPLY_TEXT]],
+    ['200 refused with a page as its message', 'send', [{ status: 200, body: { code: 5, message: '<html><body>' + 'x'.repeat(300) } }], '操作失败', null, ['操作失败']],
     ['401 then 200', 'read', [{ status: 401, body: { message: 'x' }, times: 1 }, { status: 200, body: accepted, times: 1 }], '', 'reply', []],
     ['401 then 200 refused', 'send', [{ status: 401, body: { message: 'x' }, times: 1 }, { status: 200, body: { code: 2, message: '已下架' }, times: 1 }], '', null, ['已下架']],
     ['404 read', 'read', [{ status: 404, body: { message: '商品不存在' } }], '操作失败', null, ['商品不存在']],
@@ -36,7 +39,8 @@ describe('whenOk over the request layer', () => {
     ['500 with a message', 'send', [{ status: 500, body: { message: '服务器错误', error: 'x' } }], '操作失败', null, ['服务器错误']],
     ['500 with an error', 'read', [{ status: 500, body: { error: '参数错误' } }], '', null, ['参数错误']],
     ['500 with nothing', 'send', [{ status: 500, body: {} }], '操作失败', null, []],
-    ['500 with an HTML page', 'send', [{ status: 500, body: '<html>502 Bad Gateway</html>' }], '', null, []],
+    ['500 with an HTML page', 'send', [{ status: 500, body: '<html>502 Bad Gateway</html>' }], '', null, [NO_REPLY_TEXT]],
+    ['502 with an HTML page', 'read', [{ kind: 'html' }], '', null, [NO_REPLY_TEXT]],
     ['no reply', 'send', [{ kind: 'network-error' }], '操作失败', null, [NO_REPLY_TEXT]],
   ])('%s (%s): resolves with the reply only on code 0 and shows each notice once', async (_name, op, faults, fallback, expected, notices) => {
     for (const f of faults) injectFault({ path: PATH, ...f })

@@ -146,7 +146,7 @@ describe('status policy', () => {
     ['read', 403, {}, ''],
     ['send', 500, { message: '服务器错误' }, '服务器错误'],
     ['send', 422, { message: '', error: '参数错误' }, '参数错误'],
-    ['send', 400, 'plain text body' as unknown as Record<string, unknown>, ''],
+    ['send', 400, 'plain text body' as unknown as Record<string, unknown>, NO_REPLY_TEXT],
   ])('%s answered %i fails with the server text and shows nothing', async (op, status, body, text) => {
     injectFault({ path: '/api/v1/carts', status, body })
     expect(await outcome(call(op, '/api/v1/carts'))).toEqual({ settled: 'fail', value: text })
@@ -228,6 +228,91 @@ describe('status policy', () => {
     })
     const out = await outcome(apiGet('/api/v1/carts'))
     expect(out.settled).toBe('pending')
+    expect(sent()).toHaveLength(1)
+    expect(top()?.route.path).toBe('pages/user/login')
+  })
+})
+
+describe('replies the layer cannot read', () => {
+  beforeEach(() => signIn())
+
+  it.each<[Op, Parameters<typeof injectFault>[0]['kind'], number | undefined]>([
+    ['read', 'cut-json', undefined],
+    ['send', 'cut-json', 200],
+    ['read', 'empty', 200],
+    ['send', 'empty', 201],
+    ['read', 'html', 502],
+    ['send', 'html', 500],
+    ['read', 'html', 200],
+    ['read', 'empty', 502],
+  ])('%s answered by a %s body (status %s) fails with the network text and shows no body', async (op, kind, status) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    injectFault({ path: '/api/v1/carts', kind, status })
+    const caught = await call(op, '/api/v1/carts').catch((e: unknown) => e)
+    expect(caught).toBeInstanceOf(ApiFailure)
+    expect(caught).toMatchObject({ text: NO_REPLY_TEXT, shown: false })
+    expect(lastNotice.value).toBeNull()
+    expect(getStorageSync('token')).toBe('Bearer t1')
+  })
+
+  it('a read answered 404 with an error page shows the network text, not the page', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    injectFault({ path: '/api/v1/goods/9', kind: 'html', status: 404 })
+    expect(await outcome(apiGet('/api/v1/goods/9'))).toEqual({ settled: 'fail', value: NO_REPLY_TEXT })
+    expect(lastNotice.value).toEqual({ kind: 'toast', text: NO_REPLY_TEXT })
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a short message', { message: '库存不足' }, '库存不足'],
+    ['a message of 60 characters', { message: '库'.repeat(60) }, '库'.repeat(60)],
+    ['a message of 61 characters', { message: '库'.repeat(61) }, ''],
+    ['a long message with a short error', { message: 'x'.repeat(200), error: '参数错误' }, '参数错误'],
+    ['a message with markup', { message: '<b>库存不足</b>' }, ''],
+    ['an HTML page as the message', { message: '<!DOCTYPE html><html>' }, ''],
+    ['a message that is no text', { message: { text: '库存不足' } }, ''],
+    ['a blank message', { message: '   ', error: '参数错误' }, '参数错误'],
+    ['a comparison in plain text', { message: '数量需 < 5 件' }, '数量需 < 5 件'],
+  ])('a refusal with %s fails with %j', async (_label, body, text) => {
+    injectFault({ path: '/api/v1/carts', status: 500, body })
+    expect(await outcome(apiGet('/api/v1/carts'))).toEqual({ settled: 'fail', value: text })
+  })
+})
+
+describe('headers the shop refuses (431)', () => {
+  beforeEach(() => signIn())
+
+  it.each<[string, string, 'ok' | 'pending', string]>([
+    ['a public read', '/api/app/shop', 'ok', 'pages/order/list/index'],
+    ['a guarded read', '/api/v1/carts', 'pending', 'pages/user/login'],
+  ])('%s answered 431 ends the session and goes once more without the token', async (_label, path, settled, route) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    injectFault({ path, status: 431, body: '' as unknown as Record<string, unknown>, times: 1 })
+    const out = await outcome(apiGet(path))
+    expect(out.settled).toBe(settled)
+    for (const k of ['token', 'saveTime', 'expires_in', 'sessionKey']) expect(getStorageSync(k)).toBe('')
+    expect(getStorageSync('nickname')).toBe('小美')
+    const calls = sent()
+    expect(calls[0].headers.Authorization).toBe('Bearer t1')
+    // the public read goes again without the token; the guarded one meets the sign-in instead
+    expect(calls.slice(1).map((c) => c.headers.Authorization)).toEqual(settled === 'ok' ? [''] : [])
+    expect(top()?.route.path).toBe(route)
+  })
+
+  it('a 431 without a token sent only fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    localStorage.clear()
+    injectFault({ path: '/api/app/shop', status: 431, body: { message: 'Request Header Fields Too Large' } })
+    expect(await outcome(apiGet('/api/app/shop'))).toEqual({ settled: 'fail', value: 'Request Header Fields Too Large' })
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('a stored token beyond any sane size is never sent: the session is over, the sign-in opens', async () => {
+    signIn('Bearer ' + 'x'.repeat(9000))
+    expect(await outcome(apiGet('/api/app/shop'))).toMatchObject({ settled: 'ok' })
+    expect(sent()[0].headers.Authorization).toBe('')
+    expect(getStorageSync('token')).toBe('')
+    signIn('Bearer ' + 'x'.repeat(9000))
+    expect(await outcome(apiGet('/api/v1/carts'))).toEqual({ settled: 'pending' })
     expect(sent()).toHaveLength(1)
     expect(top()?.route.path).toBe('pages/user/login')
   })

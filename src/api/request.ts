@@ -3,12 +3,11 @@
 // that fails rejects with an ApiFailure; screens judge replies through src/api/refusal.ts.
 import { settings } from '@/settings'
 import { request, TransportError, type HttpMethod } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
 import { closeLoading, showToast } from '@/platform/notices'
 import { navigateBack, redirectTo, top } from '@/platform/router'
 import { log } from '@/platform/log'
 import { ApiFailure } from './failure'
-import { LOGIN_URL, endSessionUnauthenticated, whetherLogin } from './sessionStore'
+import { LOGIN_URL, endSession, endSessionUnauthenticated, storedToken, whetherLogin } from './sessionStore'
 
 export { ApiFailure, type FailureKind } from './failure'
 
@@ -56,21 +55,35 @@ export function apiPath(strings: TemplateStringsArray, ...values: Array<string |
 
 /** The three headers of every request, upload and direct sign-in call. */
 export function apiHeaders(): Record<string, string> {
-  const token = getStorageSync('token')
   return {
-    Authorization: token === '' || token === null ? '' : String(token),
+    Authorization: storedToken(),
     accept: 'application/json',
     appid: settings.platformAppId,
   }
 }
 
-/** The server's text of an error body: `message`, else `error`, else "". */
+/** The longest server text shown to the shopper; a longer one is a page or a dump, not a message. */
+export const MAX_MESSAGE_LENGTH = 60
+
+/** A server text fit to show: a short line of plain text (no markup, no page, no dump). */
+function shownText(v: unknown): string {
+  if (typeof v !== 'string' || v.trim() === '' || v.length > MAX_MESSAGE_LENGTH) return ''
+  return /<[a-z!/?]/i.test(v) ? '' : v
+}
+
+/** The server's text of an error body: `message`, else `error`, each only when short plain text; else "". */
 export function replyText(body: unknown): string {
-  if (!body || typeof body !== 'object') return ''
+  if (!isReadable(body)) return ''
   const { message, error } = body as { message?: unknown; error?: unknown }
-  if (typeof message === 'string' && message !== '') return message
-  if (typeof error === 'string') return error
-  return ''
+  return shownText(message) || shownText(error)
+}
+
+/**
+ * A body the layer can read: JSON of a record or a list. A cut body, an HTML error page or an
+ * empty reply reaches it as text (or nothing) and stands for a failed request.
+ */
+function isReadable(body: unknown): body is object {
+  return !!body && typeof body === 'object'
 }
 
 /**
@@ -115,12 +128,22 @@ async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData,
     throw new ApiFailure('no-reply', NO_REPLY_TEXT)
   }
   const { statusCode: status, data: body } = res
-  if (status === 200 || status === 201) return body
-  if (status === 401 && retry) {
-    return verb === 'read' ? read(path, data, false, from) : apiSend(path, data, method as SendMethod, false)
+  const resend = () => (verb === 'read' ? read(path, data, false, from) : apiSend(path, data, method as SendMethod, false))
+  if (status === 401 && retry) return resend()
+  // Headers too large: the token is the one header that grows. The session ends as an expired
+  // one does and the request goes once more without it (a guarded path then meets the sign-in).
+  if (status === 431 && retry && apiHeaders().Authorization !== '') {
+    log('request', 'headers refused (431): the session ends')
+    endSession()
+    return resend()
   }
+  const readable = isReadable(body)
+  if (!readable && status !== 429) log('request', 'unreadable reply', status, path)
+  if ((status === 200 || status === 201) && readable) return body
+  // What the shopper reads of a failure: the server's short message, or the network text when
+  // the body could not be read (it is never shown itself).
+  const text = readable ? replyText(body) : NO_REPLY_TEXT
   if (status === 404) {
-    const text = replyText(body)
     toast(text)
     if (verb === 'read') backSoon(from)
     throw new ApiFailure('status', text, { status, shown: text !== '' })
@@ -128,11 +151,10 @@ async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData,
   if (status === 429) {
     toast(BUSY_TEXT)
     // A body nobody can read is a failed request; its notice has shown all the same.
-    if (!body || typeof body !== 'object') throw new ApiFailure('status', BUSY_TEXT, { status, shown: true })
+    if (!readable) throw new ApiFailure('status', BUSY_TEXT, { status, shown: true })
     busyShown.add(body)
     return body
   }
-  const text = replyText(body)
   if (text === UNAUTHENTICATED && !(verb === 'send' && path.includes('decrypt/data'))) endSessionUnauthenticated()
   throw new ApiFailure('status', text, { status })
 }

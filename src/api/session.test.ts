@@ -180,6 +180,17 @@ describe('wechatCodeLogin', () => {
     expect(top()?.route.path).toBe('pages/user/info')
   })
 
+  it('answered 431 for a stored token, ends that session and signs in once more without it', async () => {
+    setStorageSync('token', 'Bearer ' + 'x'.repeat(6000))
+    setStorageSync('saveTime', Date.now())
+    setStorageSync('expires_in', 7200_000)
+    injectFault({ path: '/api/v1/auth/login', status: 431, body: '' as unknown as Record<string, unknown>, times: 1 })
+    const body = (await wechatCodeLogin()) as Record<string, unknown>
+    expect(sentTo('/api/v1/auth/login').map((r) => r.headers.Authorization.length)).toEqual([6007, 0])
+    expect(getStorageSync('token')).toBe(`Bearer ${body.access_token}`)
+    expect(whetherLogin()).toBe(true)
+  })
+
   it('delivers a reply without a session and stores nothing, whatever its status', async () => {
     injectFault({ path: '/api/v1/auth/login', status: 500, body: { message: 'Unauthenticated' } })
     setStorageSync('nickname', '旧昵称')

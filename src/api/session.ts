@@ -8,7 +8,7 @@ import { wechat } from '@/platform/wechat'
 import { fail } from '@/platform/service'
 import { ApiFailure } from './failure'
 import { NO_REPLY_TEXT, apiHeaders, apiSend, apiUrl, isOk, noticeShown, replyText, type ApiReply } from './request'
-import { removeLogOffKeys, removeSignOutKeys, writeSession } from './sessionStore'
+import { endSession, removeLogOffKeys, removeSignOutKeys, writeSession } from './sessionStore'
 import type { AuthLoginBody } from '@/records/session'
 import type { PhoneNumberDetail as ButtonDetail } from '@/platform/wechat'
 
@@ -35,9 +35,16 @@ export type PhoneNumberDetail = Omit<ButtonDetail, 'errMsg'> & { errMsg?: string
  * reply arrives. The body is never logged.
  */
 export async function postAuthLogin(body: AuthLoginBody): Promise<unknown> {
+  const send = async () => {
+    const header = apiHeaders()
+    return { sentToken: header.Authorization !== '', res: await request({ url: apiUrl('/api/v1/auth/login'), method: 'POST', data: body, header }) }
+  }
   try {
-    const res = await request({ url: apiUrl('/api/v1/auth/login'), method: 'POST', data: body, header: apiHeaders() })
-    return res.data
+    const first = await send()
+    // Headers too large for the shop: the old token goes, so that signing in again works.
+    if (first.res.statusCode !== 431 || !first.sentToken) return first.res.data
+    endSession()
+    return (await send()).res.data
   } catch {
     throw new ApiFailure('no-reply', NO_REPLY_TEXT)
   }

@@ -11,7 +11,8 @@ import {
 } from '@demo/fixtures/users'
 import { settings } from '@/settings'
 import { whetherLogin } from '@/api/session'
-import { NO_REPLY_TEXT } from '@/api/request'
+import { NO_REPLY_TEXT, apiGet } from '@/api/request'
+import { SESSION_NOT_KEPT_TEXT } from '@/api/sessionStore'
 import { fakeDeviceControl, fakeWeChatControl, paymentReturnArguments } from '@/platform/fake'
 import { appHide, appShow } from '@/platform/app'
 import { wechat, type LoginResult } from '@/platform/wechat'
@@ -21,6 +22,7 @@ import { navigateBack, navigateTo, stack } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { recordLogs } from '../../../test/logs'
+import { fillStore } from '../../../test/store'
 import { openScreen, settle, tap, topScreen } from '../../../test/screen'
 import { CODE_READY_TEXT, CODE_RETRY_TEXT, resetCodeCountdown } from './login/useCodeCountdown'
 
@@ -384,6 +386,33 @@ describe('sign-in screen: password', () => {
     expect(getStorageSync('role')).toBe(0)
     expect(routes()).toEqual(['pages/index/index'])
     expect(isLoadingShown()).toBe(false)
+  })
+
+  it('signs in on a full store: the session holds while the app runs and the shopper is told why it will not last', async () => {
+    setStorageSync('shop_id', 1)
+    fillStore()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await signInByPassword(MEMBER_MOBILE, MEMBER_PASSWORD)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(whetherLogin()).toBe(true)
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(lastNotice.value).toEqual({ kind: 'modal', text: `提示 ${SESSION_NOT_KEPT_TEXT}` })
+    // the guarded reads of the running app go out with the session held in memory
+    expect((await apiGet('/api/v1/carts/num')).code).toBe(0)
+  })
+
+  it('signs in again over a stored token too large for any header', async () => {
+    setStorageSync('shop_id', 1)
+    setStorageSync('token', 'Bearer ' + 'x'.repeat(20_000))
+    setStorageSync('saveTime', Date.now())
+    setStorageSync('expires_in', 7200_000)
+    const sent = await signInByPassword(MEMBER_MOBILE, MEMBER_PASSWORD)
+    expect(sent.slice(0, 2).map((r) => [r.path, r.authorization])).toEqual([
+      ['/api/app/login/mobile/loginByPwd', ''],
+      ['/api/v1/auth/login', ''],
+    ])
+    expect(whetherLogin()).toBe(true)
+    expect(String(getStorageSync('token')).length).toBeLessThan(200)
   })
 
   it('sends the shop id stored when it sends, not the one stored when the screen opened', async () => {
