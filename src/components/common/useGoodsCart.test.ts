@@ -112,6 +112,15 @@ describe('getGoodsSku on listing goods', () => {
     expect(cart.showSku.value).toBe(false)
   })
 
+  it('adds a goods once for a double tap, and again for a tap after the add is done', async () => {
+    const goods = inListing(DemoListings.spring, DemoGoods.cleanser)
+    const cart = useGoodsCart()
+    await Promise.all([cart.addCart(goods), cart.addCart(goods)])
+    expect(cartLinesOf(SHOPPER).map((l) => l.num)).toEqual([1])
+    await cart.addCart(goods)
+    expect(cartLinesOf(SHOPPER).map((l) => l.num)).toEqual([2])
+  })
+
   it('adds an at-least-N goods that came without its number at 1 piece', async () => {
     const listed = inListing(DemoListings.spring, DemoGoods.mask)
     const { start_sale_num: _none, ...goods } = listed.goods!
@@ -289,6 +298,11 @@ describe('toGoods', () => {
   })
 })
 
+/** Lets replies in until `done` holds, without moving the faked clock. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setImmediate(r))
+}
+
 describe('adddCartBatch', () => {
   const items = [
     { shop_goods_id: DemoGoods.cleanser, shop_sku_id: 0, number: 2, shop_group_goods_id: DemoListings.spring },
@@ -296,17 +310,32 @@ describe('adddCartBatch', () => {
   ]
 
   it('puts two order items back as two lines and opens the cart a second after the notice', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout'] })
-    await adddCartBatch(items)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const done = adddCartBatch(items)
+    await until(() => lastNotice.value !== null)
+    expect(lastNotice.value).toEqual({ kind: 'toast', text: '已添加到购物车' })
     expect(cartLinesOf(SHOPPER).map((l) => [l.shop_goods_id, l.shop_goods_sku_id, l.num, l.shop_group_goods_id, l.source_id, l.source_type])).toEqual([
       [DemoGoods.cleanser, 0, 2, DemoListings.spring, 0, 'normal'],
       [DemoGoods.serum, items[1].shop_sku_id, 1, DemoListings.spring, 0, 'normal'],
     ])
-    expect(lastNotice.value).toEqual({ kind: 'toast', text: '已添加到购物车' })
-    vi.advanceTimersByTime(990)
+    await vi.advanceTimersByTimeAsync(990)
     expect(switchTab).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(20)
+    await vi.advanceTimersByTimeAsync(20)
     expect(switchTab).toHaveBeenCalledWith('/pages/cart/index')
+    await done
+  })
+
+  it('sends one batch for taps until the cart tab has opened', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const first = adddCartBatch(items)
+    await adddCartBatch(items)
+    await until(() => lastNotice.value?.text === '已添加到购物车')
+    // between the notice and the cart tab: still the same batch
+    await adddCartBatch(items)
+    await vi.advanceTimersByTimeAsync(1000)
+    await first
+    expect(cartLinesOf(SHOPPER).map((l) => l.num)).toEqual([2, 1])
+    expect(switchTab).toHaveBeenCalledTimes(1)
   })
 
   it.each([

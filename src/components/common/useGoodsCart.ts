@@ -11,6 +11,7 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { log } from '@/platform/log'
 import { toast } from './toast'
+import { once } from './once'
 import { toId } from '@/lib/ids'
 import { isRecord } from '@/lib/isRecord'
 import { SpecsType, LimitType, type GoodsSku, type GoodsSpec, type ShopGoods } from '@/records/goods'
@@ -70,16 +71,22 @@ function startNum(goods: ShopGoods): number {
   return Math.max(1, toInt(goods.goods?.start_sale_num, 1))
 }
 
-/** Opens the cart tab a second after the notice. */
-function openCartSoon(): void {
-  setTimeout(() => void switchTab(CART_TAB_URL).catch((e) => log('useGoodsCart', 'cart tab', e)), 1000)
+/** The cart tab opens this long after the notice. */
+export const OPEN_CART_AFTER_MS = 1000
+
+/** Opens the cart tab a second after the notice; resolves once it has opened. */
+function openCartSoon(): Promise<void> {
+  return new Promise((opened) =>
+    setTimeout(() => void switchTab(CART_TAB_URL).catch((e) => log('useGoodsCart', 'cart tab', e)).finally(opened), OPEN_CART_AFTER_MS),
+  )
 }
 
 /**
  * Puts the items of an order back into the cart and opens the cart tab. Only an accepted
  * batch shows "已添加到购物车" and moves on; a refusal shows the server's text and stays.
+ * One batch at a time: a call before the cart tab has opened sends nothing.
  */
-export async function adddCartBatch(items: BatchItem[]): Promise<void> {
+export const adddCartBatch = once(async (items: BatchItem[]): Promise<void> => {
   const goods: ShopGoodsLine[] = items.map((i) => ({
     shop_goods_id: i.shop_goods_id,
     shop_goods_sku_id: i.shop_sku_id,
@@ -91,8 +98,8 @@ export async function adddCartBatch(items: BatchItem[]): Promise<void> {
   const reply = await whenOk(postCartBatch(goods))
   if (!reply) return
   toast(BATCH_ADDED_TEXT)
-  openCartSoon()
-}
+  await openCartSoon()
+})
 
 export interface GoodsCart {
   showSku: Ref<boolean>
@@ -151,7 +158,8 @@ export function useGoodsCart(): GoodsCart {
     }
   }
 
-  async function addCart(goods: ShopGoods): Promise<void> {
+  // One add of a goods at a time: a double tap on its cart button adds it once.
+  const addCart = once(async (goods: ShopGoods): Promise<void> => {
     const line: ShopGoodsLine = {
       shop_goods_id: goods.id,
       shop_goods_sku_id: 0,
@@ -164,7 +172,7 @@ export function useGoodsCart(): GoodsCart {
     if (!reply) return
     toast(ADDED_TEXT)
     await getNum()
-  }
+  }, (goods) => goods.id)
 
   async function openGoods(item: ShopGoods, mine: number): Promise<void> {
     const spec = await readSpec(item.id)

@@ -113,8 +113,8 @@ export function useChooseSku(props: ChooseSkuProps, emit: ChooseSkuEmit) {
   const rule = ref<QuantityRule>({})
   const compact = ref(false)
   const viewerOpen = ref(false)
-  const busy = ref(false)
-  const writes = useSheetWrites({ busy, remindSet, groupId: () => groupId.value, emit, close })
+  const writes = useSheetWrites({ remindSet, groupId: () => groupId.value, emit, close })
+  const busy = writes.busy
 
   const spec = computed(() => specOf(props))
   const specs = computed(() => spec.value?.specs ?? [])

@@ -77,8 +77,8 @@ export function useMultipleSku(props: MultipleSkuProps, emit: MultipleSkuEmit) {
   const goodId = ref(0)
   const specsNum = ref(0)
   const topNum = ref(0)
-  const busy = ref(false)
-  const writes = useSheetWrites({ busy, remindSet: remindStock, groupId: () => props.groupId, emit, close })
+  const writes = useSheetWrites({ remindSet: remindStock, groupId: () => props.groupId, emit, close })
+  const busy = writes.busy
 
   const specs = computed(() => skuInfo.value?.specs ?? [])
   const rule = computed(() => ({

@@ -1,7 +1,8 @@
 // The writes both variant sheets make: a cart add that thanks, refreshes the cart count and
 // closes the sheet, and the arrival reminder (set in the mini program, cancelled here). One
-// `busy` flag guards both, so a second tap during a write does nothing.
-import type { Ref } from 'vue'
+// guard covers both, so a second tap during a write does nothing; `busy` tells the sheet.
+import { computed, type Ref } from 'vue'
+import { once } from '@/components/common/once'
 import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/components/common/toast'
 import { toMiniProgram } from '@/components/common/share'
@@ -19,7 +20,6 @@ export interface SheetWriteEmit {
 }
 
 export interface SheetWriteOptions {
-  busy: Ref<boolean>
   /** Whether the shopper has a reminder set on this listing. */
   remindSet: Ref<boolean>
   /** The listing the reminder belongs to. */
@@ -39,41 +39,36 @@ export function storedVipView(): VipView {
 
 export function useSheetWrites(o: SheetWriteOptions) {
   const cart = useGoodsCart()
+  const write = once((job: () => Promise<void>) => job())
 
   /** Sends the add; `added` runs once it succeeded, before the count is read. */
-  async function sendAdd(write: () => Promise<ApiReply<unknown>>, added?: () => void): Promise<void> {
-    o.busy.value = true
-    try {
-      const reply = await whenOk(write())
+  async function sendAdd(send: () => Promise<ApiReply<unknown>>, added?: () => void): Promise<void> {
+    await write(async () => {
+      const reply = await whenOk(send())
       if (!reply) return
       toast('已加入购物车')
       added?.()
       await cart.getNum().catch(() => undefined)
       o.emit('getnum')
       o.close()
-    } finally {
-      o.busy.value = false
-    }
+    })
   }
 
   async function arrivalNotice(): Promise<void> {
-    if (o.busy.value) return
+    if (write.busy()) return
     const id = toId(o.groupId()) ?? 0
     if (!o.remindSet.value) {
       await toMiniProgram(`pages/groups/index?id=${id}`)
       return
     }
-    o.busy.value = true
-    try {
+    await write(async () => {
       const reply = await whenOk(cancelRemind(id))
       if (!reply) return
       o.remindSet.value = false
       toast('已取消到货提醒')
       o.emit('remind', false)
-    } finally {
-      o.busy.value = false
-    }
+    })
   }
 
-  return { sendAdd, arrivalNotice }
+  return { sendAdd, arrivalNotice, busy: computed(() => write.busy()) }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, useFakeClock } from '../../../test/async'
 import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../test/screen'
+import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { signIn as signInAs } from '../../../test/session'
 import { callHook, handBackToPreviousPage, navigateBack, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -463,6 +464,76 @@ describe('delete', () => {
     await settle()
     expect(lineEl(a)).toBeTruthy()
     expect(cartLinesOf(SHOPPER)).toHaveLength(1)
+  })
+})
+
+describe('one tap, one write', () => {
+  const STALL = 2000
+  const writes = (sent: SentRequest[], method: string, path: string) => sent.filter((r) => r.method === method && r.path === path)
+
+  /** Two taps on `target` while the first one's write hangs in the shop, then the reply. */
+  async function doubleTap(target: () => Element | null | undefined): Promise<void> {
+    const first = target()
+    await tap(first)
+    await tap(first)
+    await vi.advanceTimersByTimeAsync(STALL)
+    await settle()
+  }
+
+  it('再来一单 tapped twice while its reply is pending adds the goods once', async () => {
+    signIn(MEMBER_ID)
+    await openCart()
+    await tap(q('.cart-head__tab[data-tab="often"]'))
+    const first = [...screen().querySelectorAll<HTMLElement>('.often-item')].find((el) => el.querySelector('[data-test=again]'))!
+    const buy = (await vi.mocked(getRegularBuys).mock.results[0].value).data.find((b: { id: number }) => b.id === Number(first.dataset.buy))
+    injectFault({ method: 'POST', path: '/api/v1/carts/batch', kind: 'stall', delayMs: STALL, times: 1 })
+    const sent = recordApi()
+    await doubleTap(() => first.querySelector('[data-test=again]'))
+    expect(writes(sent, 'POST', '/api/v1/carts/batch')).toHaveLength(1)
+    expect(cartLinesOf(MEMBER_ID).map((l) => l.num)).toEqual([buy.number])
+    expect(q('.cart-head__tab[data-tab="cart"]')!.getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('a line\'s bin sends one delete for a double tap, and none more until the line is gone', async () => {
+    signIn()
+    const a = cleanser()
+    injectFault({ method: 'DELETE', path: `/api/v1/carts/${a}`, kind: 'stall', delayMs: STALL, times: 1 })
+    await openCart()
+    const sent = recordApi()
+    await doubleTap(() => lineEl(a).querySelector('[data-test=delete]'))
+    expect(lastNotice.value?.text).toBe('删除成功')
+    // the line still shows until the reload: its bin stays deaf
+    await tap(lineEl(a).querySelector('[data-test=delete]'))
+    await vi.advanceTimersByTimeAsync(RELOAD_AFTER_DELETE_MS)
+    await settle()
+    expect(writes(sent, 'DELETE', `/api/v1/carts/${a}`)).toHaveLength(1)
+    expect(q(`[data-line="${a}"]`)).toBeNull()
+  })
+
+  it('a quantity step tapped twice while its write is pending steps once; the next tap steps again', async () => {
+    signIn()
+    const a = cleanser(2)
+    injectFault({ method: 'PUT', path: `/api/v1/carts/${a}`, kind: 'stall', delayMs: STALL, times: 1 })
+    await openCart()
+    const sent = recordApi()
+    await doubleTap(() => stepper(a, 'plus'))
+    expect(writes(sent, 'PUT', `/api/v1/carts/${a}`).map((r) => r.body.num)).toEqual([3])
+    expect(quantity(a)).toBe(3)
+    await tap(stepper(a, 'plus'))
+    expect(writes(sent, 'PUT', `/api/v1/carts/${a}`).map((r) => r.body.num)).toEqual([3, 4])
+    expect(cartLinesOf(SHOPPER)[0].num).toBe(4)
+  })
+
+  it('a failed delete lets the bin be tapped again', async () => {
+    signIn()
+    const a = cleanser()
+    injectFault({ method: 'DELETE', path: `/api/v1/carts/${a}`, kind: 'network-error', times: 1 })
+    await openCart()
+    await tap(lineEl(a).querySelector('[data-test=delete]'))
+    expect(notice()).toBe(NO_REPLY_TEXT)
+    await tap(lineEl(a).querySelector('[data-test=delete]'))
+    expect(notice()).toBe('删除成功')
+    expect(cartLinesOf(SHOPPER)).toEqual([])
   })
 })
 

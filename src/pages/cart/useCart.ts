@@ -7,6 +7,7 @@ import { whenOk } from '@/api/refusal'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
+import { once } from '@/components/common/once'
 import { useLater } from '@/components/common/useLater'
 import type { Amount } from '@/lib/money'
 import type { LineSku } from '@/components/sku/useChooseSku'
@@ -171,28 +172,37 @@ export function useCart() {
     return true
   }
 
-  async function changeNum(value: number, line: CartRow): Promise<void> {
-    line.num = value
-    // A refused quantity is not kept: the shop's quantity comes back, so the basket never holds it.
-    if (!(await updataItem(line))) await getList()
-    await getNum()
-  }
+  // Each write of a line ignores taps on that line until it, its reload and its count are done.
+  const changeNum = once(
+    async (value: number, line: CartRow): Promise<void> => {
+      line.num = value
+      // A refused quantity is not kept: the shop's quantity comes back, so the basket never holds it.
+      if (!(await updataItem(line))) await getList()
+      await getNum()
+    },
+    (_value, line) => line.id,
+  )
 
   function plusBtn(direction: StepDirection, line: CartRow): void {
     const text = refusedStepText(direction, line)
     if (text) toast(text)
   }
 
-  async function delItem(lineId: number): Promise<void> {
-    const id = toId(lineId)
-    if (id === null) return
-    const reply = await whenOk(deleteCartLine(id))
-    if (!reply) return
-    checked.value = checked.value.filter((x) => x !== String(id))
-    toast(DELETED_TEXT, 'success')
-    void getNum()
-    after(() => void getList(), RELOAD_AFTER_DELETE_MS)
-  }
+  // The line stays shown until the reload: its bin stays deaf until then, so a second tap
+  // never sends a delete of a line already gone.
+  const delItem = once(
+    async (lineId: number): Promise<void> => {
+      const id = toId(lineId)
+      if (id === null) return
+      const reply = await whenOk(deleteCartLine(id))
+      if (!reply) return
+      checked.value = checked.value.filter((x) => x !== String(id))
+      toast(DELETED_TEXT, 'success')
+      void getNum()
+      await new Promise<void>((reloaded) => after(() => void getList().finally(reloaded), RELOAD_AFTER_DELETE_MS))
+    },
+    (lineId) => lineId,
+  )
 
   // ---- the variant of a line ----
 
@@ -227,13 +237,13 @@ export function useCart() {
     return { num: line.num, cart_id: id, price: info.price ?? undefined, stock: toNum(info.stock) }
   })
 
-  async function changeChoose(record: ChangeRecord): Promise<void> {
+  const changeChoose = once(async (record: ChangeRecord): Promise<void> => {
     const id = toId(chooserFor.value?.id)
     if (id === null) return
     if (toId(record.id) !== id) log('cart', 'change reported for another line', record.id, id)
     await updataItem({ ...record, id })
     await getNum()
-  }
+  })
 
   // ---- leaving the cart ----
 

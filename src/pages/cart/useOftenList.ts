@@ -3,6 +3,7 @@ import { postCartBatch, getRegularBuys, REGULAR_BUYS_PAGE_SIZE } from '@/api/car
 import { cancelRemind, RemindType } from '@/api/remind'
 import { whenOk } from '@/api/refusal'
 import { usePagedList } from '@/components/common/usePagedList'
+import { once } from '@/components/common/once'
 import { toMiniProgram } from '@/components/common/share'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
@@ -50,24 +51,31 @@ export function useOftenList(opts: OftenOptions) {
     paged.list.value = paged.list.value.map((i) => (i === item ? { ...i, ...patch } : i))
   }
 
-  async function arrivalNotice(item: RegularBuy): Promise<void> {
-    if (!item.isSubscribed) {
-      await toMiniProgram(REMIND_PATH)
-      return
-    }
-    const listing = toId(item.shop_group_goods_id)
-    if (listing === null) return
-    const reply = await whenOk(cancelRemind(listing, RemindType.arrival))
-    if (!reply) return
-    replace(item, { isSubscribed: 0 })
-    toast(REMIND_CANCELLED_TEXT)
-  }
+  // Each item's buttons ignore taps while its write (and what follows it) runs.
+  const arrivalNotice = once(
+    async (item: RegularBuy): Promise<void> => {
+      if (!item.isSubscribed) {
+        await toMiniProgram(REMIND_PATH)
+        return
+      }
+      const listing = toId(item.shop_group_goods_id)
+      if (listing === null) return
+      const reply = await whenOk(cancelRemind(listing, RemindType.arrival))
+      if (!reply) return
+      replace(item, { isSubscribed: 0 })
+      toast(REMIND_CANCELLED_TEXT)
+    },
+    (item) => item.id,
+  )
 
-  async function againBuy(item: RegularBuy): Promise<void> {
-    const reply = await whenOk(postCartBatch([againLine(item)]))
-    if (!reply) return
-    await opts.onBoughtAgain()
-  }
+  const againBuy = once(
+    async (item: RegularBuy): Promise<void> => {
+      const reply = await whenOk(postCartBatch([againLine(item)]))
+      if (!reply) return
+      await opts.onBoughtAgain()
+    },
+    (item) => item.id,
+  )
 
   return {
     oftenList: paged.list,
