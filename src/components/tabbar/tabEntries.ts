@@ -44,3 +44,9 @@ export const glyphs: Readonly<Record<string, string>> = {
 export function classifyRoute(hasMultiGroup: unknown): string {
   return hasMultiGroup === 0 || hasMultiGroup === false ? CLASSIFY_SINGLE : CLASSIFY_MULTI
 }
+
+/** Position of the entry that leads to tab route `path` (both category routes are 分类); -1 for others. */
+export function tabEntryIndex(path: string): number {
+  if (path === CLASSIFY_SINGLE) path = CLASSIFY_MULTI
+  return tabEntries.findIndex((e) => e.route === path)
+}

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { boot, markLoaded, navigateBack, navigateTo, redirectTo, reLaunch, resetRouter, stack, switchTab, top, userBack } from '../router'
 import { installHashHistory, type HistoryWindow } from './hashHistory'
 
+const isGuard = (state: unknown) => (state as { depth?: number } | null)?.depth === -1
+
 /** A browser's session history for one document: moves report back asynchronously, as browsers do. */
 class FakeBrowser implements HistoryWindow {
   entries: { state: unknown; url: string }[] = [{ state: null, url: '#/' }]
@@ -62,8 +64,13 @@ class FakeBrowser implements HistoryWindow {
     const ev = { state: null } as PopStateEvent
     for (const fn of this.listeners) fn(ev)
   }
+  /** The entries of the app's screens, without the guard below them. */
   hashes(): string[] {
-    return this.entries.map((e) => e.url)
+    return this.entries.filter((e) => !isGuard(e.state)).map((e) => e.url)
+  }
+  /** Place of the current entry above the guard (0 = the bottom screen's entry). */
+  get depth(): number {
+    return this.index - this.entries.findIndex((e) => isGuard(e.state)) - 1
   }
 }
 
@@ -130,7 +137,7 @@ describe('hash history', () => {
     await navigateBack({ delta: 2 })
     await navigateTo('/pages/success/index?id=9')
     await settle()
-    expect(browser.hashes().slice(0, browser.index + 1)).toEqual(['#/pages/index/index', '#/pages/pay/index?type=1', '#/pages/success/index?id=9'])
+    expect(browser.hashes().slice(0, browser.depth + 1)).toEqual(['#/pages/index/index', '#/pages/pay/index?type=1', '#/pages/success/index?id=9'])
     browser.press()
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/pay/index'])
@@ -152,12 +159,58 @@ describe('hash history', () => {
     await navigateTo('/pages/order/info/index?id=1')
     await call()
     await settle()
-    expect(browser.index).toBe(0)
+    expect(browser.depth).toBe(0)
     expect(browser.location.hash).toBe(hash)
-    // nothing left below to go back to: the next back leaves the app
-    browser.press()
-    await settle()
-    expect(browser.left).toBe(true)
+    expect(browser.hashes().slice(0, browser.depth + 1)).toEqual([hash])
+  })
+
+  describe('back from the bottom screen never leaves the app', () => {
+    it.each([
+      ['another tab', () => switchTab('/pages/cart/index')],
+      ['a screen left alone', () => reLaunch('/pages/user/login')],
+    ])('from %s it goes to the home tab', async (_n, call) => {
+      start()
+      await call()
+      await settle()
+      browser.press()
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(browser.left).toBe(false)
+      expect(browser.depth).toBe(0)
+      expect(browser.location.hash).toBe('#/pages/index/index')
+      // and again from the home tab: it stays there
+      browser.press()
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(browser.left).toBe(false)
+      expect(browser.location.hash).toBe('#/pages/index/index')
+    })
+
+    it('a jump past every screen at once ends on the home tab too', async () => {
+      start()
+      await switchTab('/pages/classify/index')
+      await navigateTo('/pages/order/list/index')
+      await settle()
+      browser.press(-2)
+      await settle()
+      expect(routes()).toEqual(['pages/index/index'])
+      expect(browser.left).toBe(false)
+    })
+
+    it('a bottom screen that takes the back action is told instead', async () => {
+      start()
+      await reLaunch('/pages/smallshop/index?id=2')
+      await settle()
+      const e = top()!
+      markLoaded(e)
+      const beforeleave = vi.fn()
+      e.hooks.back.add(beforeleave)
+      browser.press()
+      await settle()
+      expect(beforeleave).toHaveBeenCalledOnce()
+      expect(routes()).toEqual(['pages/smallshop/index'])
+      expect(browser.location.hash).toBe('#/pages/smallshop/index?id=2')
+    })
   })
 
   it('a link opened at start gets the home entry below it', async () => {
@@ -180,12 +233,12 @@ describe('hash history', () => {
     await settle()
     expect(beforeleave).toHaveBeenCalledOnce()
     expect(routes()).toEqual(['pages/index/index', 'pages/smallshop/index'])
-    expect(browser.index).toBe(1)
+    expect(browser.depth).toBe(1)
     expect(browser.location.hash).toBe('#/pages/smallshop/index?id=2')
     e.hooks.back.clear()
     expect(userBack()).toBe(true)
     await settle()
-    expect(browser.index).toBe(0)
+    expect(browser.depth).toBe(0)
   })
 
   describe('a link typed into the address bar', () => {
@@ -206,7 +259,7 @@ describe('hash history', () => {
       browser.type('#/pages/cart/index')
       await settle()
       expect(routes()).toEqual(['pages/cart/index'])
-      expect(browser.index).toBe(0)
+      expect(browser.depth).toBe(0)
       expect(browser.location.hash).toBe('#/pages/cart/index')
     })
 
@@ -218,12 +271,12 @@ describe('hash history', () => {
       browser.type(hash)
       await settle()
       expect(routes()).toEqual(['pages/index/index'])
-      expect(browser.index).toBe(0)
+      expect(browser.depth).toBe(0)
       expect(browser.location.hash).toBe('#/pages/index/index')
     })
   })
 
-  it('back from the bottom screen into entries of an earlier visit leaves the app', async () => {
+  it('after a reload the entries of the earlier visit stay behind the guard', async () => {
     browser = new FakeBrowser()
     browser.history.replaceState({ visit: 'old', depth: 0 }, '', '#/pages/index/index')
     browser.history.pushState({ visit: 'old', depth: 1 }, '', '#/pages/order/list/index')
@@ -235,6 +288,7 @@ describe('hash history', () => {
     browser.press()
     await settle()
     await settle()
-    expect(browser.left).toBe(true)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(browser.left).toBe(false)
   })
 })

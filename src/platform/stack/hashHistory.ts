@@ -1,9 +1,14 @@
 // Keeps the address bar and the browser's back and forward buttons in step with the screen
 // stack, with hash urls ("#/pages/groups/index?id=3"): one history entry per open screen.
 //
+// One more entry, the guard, lies below the bottom screen's: the browser's back from the bottom
+// screen lands there instead of leaving the app. A tab other than the home, or a screen left
+// alone, then goes to the home tab; the home tab stays where it is.
+//
 // History moves (history.go) are asynchronous: while one of ours is under way, further
 // changes wait in a queue, so entries are never written at the wrong place.
-import { backIntercepted, callHook, openLink, popScreens, setHistorySync, stack, top, type PageEntry } from '../router'
+import { appConfig } from '@/routes'
+import { backIntercepted, callHook, openLink, popScreens, reLaunch, setHistorySync, stack, switchTab, top, type PageEntry } from '../router'
 
 /** What the module needs of a window; a fake can stand in for it in tests. */
 export interface HistoryWindow {
@@ -16,9 +21,11 @@ export interface HistoryWindow {
 interface EntryState {
   /** Which visit of the app wrote the entry (a reload starts a new one). */
   visit: string
-  /** The screen's place in the stack, 0 = bottom. */
+  /** The screen's place in the stack, 0 = bottom; GUARD below it. */
   depth: number
 }
+
+const GUARD = -1
 
 /** A history move of ours that never reports back (it went past an end) stops holding the queue after this. */
 const MOVE_GUARD_MS = 1500
@@ -56,11 +63,25 @@ export function installHashHistory(win: HistoryWindow = window): () => void {
     h.go(delta)
   }
 
-  // The screens already open (a link opens its screen over the home tab): one entry each.
-  stack.forEach((e, i) => {
-    if (i === 0) h.replaceState(stateOf(0), '', hashOf(e))
-    else h.pushState(stateOf(i), '', hashOf(e))
-  })
+  // The guard, then the screens already open (a link opens its screen over the home tab): one entry each.
+  if (stack.length) h.replaceState(stateOf(GUARD), '', hashOf(stack[0]))
+  stack.forEach((e, i) => h.pushState(stateOf(i), '', hashOf(e)))
+
+  /** The shopper went back past the bottom screen, onto the guard: the app stays open. */
+  function backFromBottom(): void {
+    if (depthNow() > 0) popScreens(depthNow())
+    const bottom = top()
+    if (!bottom) return
+    run(() => h.pushState(stateOf(0), '', hashOf(bottom)))
+    if (backIntercepted()) {
+      callHook(bottom, 'back')
+      return
+    }
+    if (bottom.route.path === appConfig.entry) return
+    const home = '/' + appConfig.entry
+    if (bottom.route.tabIndex !== undefined) void switchTab(home)
+    else void reLaunch(home)
+  }
 
   setHistorySync({
     push(entry, depth) {
@@ -123,6 +144,10 @@ export function installHashHistory(win: HistoryWindow = window): () => void {
     }
 
     const target = state.depth
+    if (target <= GUARD) {
+      backFromBottom()
+      return
+    }
     if (target > current) {
       // Forward to a screen that was closed: stay where we are.
       run(() => move(current - target))
