@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { injectFault } from '@demo/index'
+import { clearFaults, injectFault } from '@demo/index'
 import { NEW_SHOPPER_ID, MEMBER_ID } from '@demo/fixtures/users'
 import { setShopSettings } from '@demo/handlers/shop'
 import { setFeedSetting } from '@demo/handlers/home'
@@ -11,6 +11,7 @@ import { signIn } from '../../../test/session'
 import { callHook, navigateBack, navigateTo, startPullDownRefresh } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
+import { NO_REPLY_TEXT } from '@/api/request'
 import { fakeDeviceControl } from '@/platform/fake'
 
 /** Requests sent, with is_new as stored when each left. */
@@ -79,14 +80,13 @@ describe('home load', () => {
     expect(q('[data-test="gifts-vip"]')).toBeNull()
   })
 
-  it('goes on with the blocks after one that fails, leaving that one its placeholder', async () => {
-    injectFault({ path: '/api/app/index', status: 500 })
+  it('goes on with the blocks after one that fails, then shows the failure and a retry in place of the placeholders', async () => {
+    injectFault({ path: '/api/app/index', status: 500, body: { code: 500, message: '服务繁忙' } })
     await openHome()
     expect(reads().slice(0, 6)).toEqual(SEQUENCE)
-    expect(q('[data-test="placeholder-banners"]')).not.toBeNull()
-    expect(q('[data-test="placeholder-icons"]')).toBeNull()
-    expect(q('[data-test="placeholder-calendar"]')).toBeNull()
     expect(cardIds().length).toBeGreaterThan(0)
+    expect(q('[data-test="load-failed"]')?.textContent).toContain('服务繁忙')
+    for (const ph of ['tabs', 'banners', 'icons', 'ranks', 'calendar']) expect(q(`[data-test="placeholder-${ph}"]`)).toBeNull()
   })
 
   it('holds the sequence at a read that never answers, skeleton showing', async () => {
@@ -111,6 +111,68 @@ describe('home load', () => {
     expect(q('[data-test="placeholder-banners"]')).not.toBeNull()
     expect(q('[data-test="placeholder-icons"]')).toBeNull()
     expect(q('[data-test="placeholder-calendar"]')).toBeNull()
+  })
+})
+
+describe('the shop unreachable', () => {
+  const unreachable = () => injectFault({ path: '/api/app/*', kind: 'network-error' })
+
+  it('shows the network text and a retry instead of skeletons, and the retry loads the home once the shop answers', async () => {
+    unreachable()
+    await openHome()
+    expect(q('[data-test="load-failed"]')?.textContent).toContain(NO_REPLY_TEXT)
+    for (const ph of ['tabs', 'banners', 'icons', 'ranks', 'calendar']) expect(q(`[data-test="placeholder-${ph}"]`)).toBeNull()
+    expect(cardIds()).toEqual([])
+    // the tab bar stays, so the shopper can also leave
+    expect(q('.tabbar')).not.toBeNull()
+
+    clearFaults()
+    sent.length = 0
+    q('[data-test="retry"]')!.click()
+    await settle(12)
+    expect(reads().slice(0, 7)).toEqual([...SEQUENCE, '/api/app/comprehensive/showcase'])
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(cardIds()).toHaveLength(20)
+  })
+
+  it('a retry that fails again shows the failure again', async () => {
+    unreachable()
+    await openHome()
+    sent.length = 0
+    q('[data-test="retry"]')!.click()
+    await settle(12)
+    expect(reads().slice(0, 6)).toEqual(SEQUENCE)
+    expect(q('[data-test="load-failed"]')?.textContent).toContain(NO_REPLY_TEXT)
+  })
+
+  it('loads again on its own when the network comes back', async () => {
+    unreachable()
+    await openHome()
+    clearFaults()
+    fakeDeviceControl.setNetwork('none')
+    fakeDeviceControl.setNetwork('wifi')
+    await settle(12)
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(cardIds()).toHaveLength(20)
+  })
+
+  it('a pull-down after a failed load runs the whole load again', async () => {
+    unreachable()
+    await openHome()
+    clearFaults()
+    sent.length = 0
+    startPullDownRefresh()
+    await settle(12)
+    expect(reads().slice(0, 6)).toEqual(SEQUENCE)
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(cardIds()).toHaveLength(20)
+  })
+
+  it('the network text wins when only the feed went unanswered', async () => {
+    injectFault({ path: '/api/app/groupGoods/all', kind: 'network-error' })
+    await openHome()
+    expect(q('[data-test="placeholder-banners"]')).toBeNull()
+    expect(q('[data-test="load-failed"]')?.textContent).toContain(NO_REPLY_TEXT)
   })
 })
 

@@ -11,6 +11,7 @@ import { getStorageSync } from '@/platform/storage'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/router'
 import { log } from '@/platform/log'
 import { pick } from '@/lib/pick'
+import { readFailureText } from '@/api/readFailure'
 import { useHomeBlocks, calendarToday } from './useHomeBlocks'
 import { useHomeFeed } from './useHomeFeed'
 
@@ -41,6 +42,8 @@ export function useHome(opts: HomeOptions = {}) {
   const cartNum = ref(0)
   const msgNum = ref(0)
   const showTop = ref(false)
+  /** Text of the reads of the last load that failed, shown with a retry; '' when none failed. */
+  const failure = ref('')
 
   const blocks = useHomeBlocks()
   const feed = useHomeFeed({ onSwitched: () => opts.toFeedTop?.() })
@@ -67,21 +70,29 @@ export function useHome(opts: HomeOptions = {}) {
     cartNum.value = storedNumber('cartNum')
   }
 
-  // One read failing does not hold back the blocks after it: each step goes on once the
-  // previous one has settled.
-  async function step(name: string, fn: () => Promise<void>): Promise<void> {
-    try {
-      await fn()
-    } catch (e) {
-      log('home', `${name} failed`, e)
-    }
-  }
-
   function quietly(name: string, fn: () => Promise<unknown>): void {
     void fn().catch((e) => log('home', `${name} failed`, e))
   }
 
+  // Loads are numbered: a reconnect or a retry may start while one still runs, and only the
+  // latest decides whether the failure shows.
+  let loadSeq = 0
+
+  // One read failing does not hold back the blocks after it: each step goes on once the
+  // previous one has settled. A load with a failed read ends showing the failure and a retry
+  // in place of the placeholders that would otherwise wait for ever.
   async function sequence(bind: boolean): Promise<void> {
+    const mine = ++loadSeq
+    failure.value = ''
+    const failures: unknown[] = []
+    async function step(name: string, fn: () => Promise<void>): Promise<void> {
+      try {
+        await fn()
+      } catch (e) {
+        log('home', `${name} failed`, e)
+        failures.push(e)
+      }
+    }
     await step('getStoreInfo', getStoreInfo)
     await step('getAdList', blocks.getAdList)
     await step('getList', blocks.getList)
@@ -95,7 +106,13 @@ export function useHome(opts: HomeOptions = {}) {
       if (bind) quietly('userBind', () => userBind({ from: 0, s: 0, u: 0, scene: '', company_id: '' }))
     }
     blocks.isShowArrow(opts.strip?.())
-    await feed.getZongHe()
+    await step('getZongHe', feed.getZongHe)
+    if (mine === loadSeq && failures.length) failure.value = readFailureText(failures)
+  }
+
+  /** The failure's retry: the whole load again (as a reconnect runs it). */
+  function retry(): Promise<void> {
+    return sequence(false)
   }
 
   function onNetworkStatusChange(status: NetworkStatus): void {
@@ -131,11 +148,16 @@ export function useHome(opts: HomeOptions = {}) {
   }
 
   function pullDown(): void {
+    clearTimeout(pullTimer)
+    pullTimer = setTimeout(stopPullDownRefresh, PULL_STOP_MS)
+    // After a failed load a pull is a retry: the reads it leaves out would keep the failure.
+    if (failure.value) {
+      void retry()
+      return
+    }
     quietly('getStoreInfo', getStoreInfo)
     quietly('getList', blocks.getList)
     quietly('getSubsetList', blocks.getSubsetList)
-    clearTimeout(pullTimer)
-    pullTimer = setTimeout(stopPullDownRefresh, PULL_STOP_MS)
   }
 
   function scroll(scrollTop: number): void {
@@ -159,10 +181,12 @@ export function useHome(opts: HomeOptions = {}) {
     cartNum,
     msgNum,
     showTop,
+    failure,
     blocks: pick(blocks, ['loading1', 'loading2', 'loading3', 'loading4', 'loading5']),
     feed: pick(feed, ['showZongHe', 'sort1', 'sortType', 'classifyList', 'columns', 'noMore', 'changeSort', 'reachBottom']),
     popups: pick(popups, ['showVan', 'couponInfo', 'showGifts', 'giftsInfo']),
     load,
+    retry,
     show,
     hide,
     unload,

@@ -2,6 +2,7 @@
 // one tab per top-level group) over an endless two-column list of listing cards.
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
+import { replyText } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/notices'
 import { log } from '@/platform/log'
 import type { ListingCard, ShopGroup } from '@/records/catalogue'
@@ -43,9 +44,22 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
   const sortVal = ref<SortKind>('')
   const classifyList = shallowRef<ShopGroup[]>([])
 
+  // Why the last page read gave no list: its failure value, or the refused reply's text.
+  let pageFailure: unknown = ''
   const feed = usePagedList<ListingCard, FeedKey>(
-    (page, key) =>
-      key.sortVal === 'group' ? getFeedPage(page, sort3.value, key.sortType) : getFeedPage(page, key.sortType),
+    (page, key) => {
+      const read = key.sortVal === 'group' ? getFeedPage(page, sort3.value, key.sortType) : getFeedPage(page, key.sortType)
+      return read.then(
+        (reply) => {
+          pageFailure = replyText(reply)
+          return reply
+        },
+        (e) => {
+          pageFailure = e
+          throw e
+        },
+      )
+    },
     { settleMs: REARM_MS },
   )
 
@@ -53,15 +67,12 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
   const columns = computed(() => splitColumns(feed.list.value))
   const noMore = computed(() => feed.list.value.length > 0 && feed.finished.value)
 
-  /** Sets the feed up from the shop's showcase setting: the default tab at page 1. */
+  /**
+   * Sets the feed up from the shop's showcase setting: the default tab at page 1. Rejects with
+   * the failure when the setting or the first page could not be read.
+   */
   async function getZongHe(): Promise<void> {
-    let data: unknown
-    try {
-      data = (await getComprehensiveShowcase()).data
-    } catch (e) {
-      log('home', 'comprehensive showcase read failed', e)
-      return
-    }
+    const data: unknown = (await getComprehensiveShowcase()).data
     showZongHe.value = hasData(data)
     if (!showZongHe.value) {
       feed.clear()
@@ -77,7 +88,10 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
         if (Array.isArray(r.data)) classifyList.value = r.data
       })
       .catch((e) => log('home', 'feed groups read failed', e))
-    if ((await feed.restart({ sortType: sort1.value, sortVal: '' })) === 'failed') markShown()
+    if ((await feed.restart({ sortType: sort1.value, sortVal: '' })) === 'failed') {
+      markShown()
+      throw pageFailure
+    }
   }
 
   // After a failed read the cards under the strip are still those of the tab read last:

@@ -467,6 +467,15 @@ describe('sign-in screen: password', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
   })
 
+  it('a check that gets no reply shows the network text, not a wrong password', async () => {
+    setStorageSync('shop_id', 1)
+    injectFault({ path: '/api/app/login/mobile/loginByPwd', kind: 'network-error' })
+    await signInByPassword(MEMBER_MOBILE, MEMBER_PASSWORD)
+    expect(notice()).toBe(NO_REPLY_TEXT)
+    expect(isLoadingShown()).toBe(false)
+    expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
+  })
+
   it('when the union-id sign-in gives no session, hides the indicator and stays', async () => {
     setStorageSync('shop_id', 1)
     injectFault({ path: '/api/v1/auth/login', status: 422, body: { message: '用户不存在' } })

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { settings } from '@/settings'
 import { loginByPassword, postAppLogin, requestSmsCode, validateSmsCode } from '@/api/login'
-import { isOk, replyText } from '@/api/request'
+import { NO_REPLY_TEXT, isOk, replyText } from '@/api/request'
 import { ApiFailure, showRefusal, whenOk } from '@/api/refusal'
 import { HOME_URL } from '@/api/session'
 import { useTheme } from '@/api/shop'
@@ -193,11 +193,12 @@ export function useLogin() {
       const reply = await loginByPassword({ mobile: state.mobile, password: state.password }).catch((e: unknown) => {
         if (!(e instanceof ApiFailure)) throw e
         log(TAG, 'pwdLogin failed', e.text)
-        return null
+        return e
       })
-      if (reply === null) {
+      if (reply instanceof ApiFailure) {
         closeLoading()
-        return toast(BAD_PASSWORD)
+        // The shop's refusal means a wrong password; no reply at all says nothing about it.
+        return toast(reply.kind === 'no-reply' ? NO_REPLY_TEXT : BAD_PASSWORD)
       }
       if (!isOk(reply)) {
         closeLoading()
