@@ -4,10 +4,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
-import { dirname, relative, resolve, sep } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import postcssRpx from './postcss-rpx'
 import { demoMiddleware } from './demo/middleware'
+import { settingsAtDemoDefault } from './src/settings'
 
 // The demo shop answers the API paths inside the dev and preview servers
 // whenever no real API base address is configured (in the environment or a .env file).
@@ -41,6 +42,40 @@ function platformFakes(): Plugin {
       return { define: { __PLATFORM_FAKES__: JSON.stringify(platform !== 'browser') } }
     },
   }
+}
+
+// A build for a real shop (an API address set) names every setting still at its demo default,
+// so an operator does not ship the demo's app id, keys or hosts by mistake. Values are never
+// printed: some of them are secrets.
+function demoDefaultsWarning(): Plugin {
+  return {
+    name: 'demo-defaults-warning',
+    apply: 'build',
+    configResolved(config) {
+      if (!config.env.VITE_API_BASE_URL) return
+      const left = settingsAtDemoDefault(config.env)
+      if (!left.length) return
+      config.logger.warn(
+        `\nThis build talks to ${config.env.VITE_API_BASE_URL}, but these settings are still at their demo defaults:\n` +
+          left.map((v) => `  ${v}\n`).join('') +
+          'Set them in the environment or a .env file (see README "Settings") before shipping this build.\n',
+      )
+    },
+  }
+}
+
+// The kit's controls are imported by the component resolver as the screens use them, which the
+// dev server's dependency scan does not see: without this, the first visit of a screen with a
+// new control finds a new dependency and reloads the page, losing what was typed. Every
+// control's style entry is pre-bundled at start instead.
+function kitDependencies(): string[] {
+  const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  const styles = existsSync(es)
+    ? readdirSync(es, { withFileTypes: true })
+        .filter((d) => d.isDirectory() && existsSync(join(es, d.name, 'style', 'index.mjs')))
+        .map((d) => `vant/es/${d.name}/style/index`)
+    : []
+  return ['vant', 'vant/es', 'vant/es/action-sheet/index', 'vant/es/image-preview/function-call', ...styles]
 }
 
 // The kit's icon CSS carries its font inline (base64) with a remote fallback. The font becomes a
@@ -90,7 +125,9 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     demoShop(),
     platformFakes(),
+    demoDefaultsWarning(),
   ],
+  optimizeDeps: { include: kitDependencies() },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
 import { handleDemo, resetDemo, injectFault, clearFault, demoAction } from './index'
 import { demoRequest } from './parse'
 import type { DemoReply } from './types'
@@ -25,10 +27,52 @@ function send(res: ServerResponse, reply: DemoReply): void {
   res.end(JSON.stringify(reply.body ?? null))
 }
 
-/** Connect middleware that answers /api/... from the demo shop (dev and preview servers). */
+// The demo's pictures live beside it, not in public/: a build for a real shop carries none of
+// them. The fixtures name them "./demo/<area>/<file>", which the page asks for as /demo/...
+const PICTURES = resolve(import.meta.dirname, 'pictures')
+const PICTURE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp4': 'video/mp4',
+}
+
+/** The file of a /demo/... path, or null when it names none (or climbs out of the pictures). */
+export function picturePath(pathname: string): string | null {
+  let rel: string
+  try {
+    rel = decodeURIComponent(pathname.slice('/demo/'.length))
+  } catch {
+    return null
+  }
+  const file = resolve(PICTURES, rel)
+  if (!file.startsWith(PICTURES + sep)) return null
+  return PICTURE_TYPES[extname(file).toLowerCase()] ? file : null
+}
+
+async function sendPicture(res: ServerResponse, pathname: string, next: Next): Promise<void> {
+  const file = picturePath(pathname)
+  if (!file) return next()
+  let bytes: Buffer
+  try {
+    bytes = await readFile(file)
+  } catch {
+    return next()
+  }
+  res.statusCode = 200
+  res.setHeader('content-type', PICTURE_TYPES[extname(file).toLowerCase()])
+  res.setHeader('cache-control', 'no-cache')
+  res.end(bytes)
+}
+
+/** Connect middleware that answers /api/... from the demo shop and /demo/... with its pictures (dev and preview servers). */
 export function demoMiddleware() {
   return async (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
+    if (url.pathname.startsWith('/demo/') && (req.method === 'GET' || req.method === 'HEAD')) return sendPicture(res, url.pathname, next)
     if (url.pathname === '/__demo/reset') {
       resetDemo()
       return send(res, { status: 200, body: { ok: true } })

@@ -2,23 +2,55 @@
 // The defaults are the demo shop's: with no VITE_API_BASE_URL the app talks to
 // the demo shop served beside it and uses the platform fakes.
 
-const env = import.meta.env as Record<string, string | undefined>
+// Also read by the build (vite.config.ts), where there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
-function text(name: string, fallback: string): string {
-  const v = env[name]
-  return v === undefined || v === '' ? fallback : v
+/**
+ * The settings that have a demo default, with their variable and that default: a build for a
+ * real shop should set every one of them (the build names those it finds still at the default).
+ */
+export const DEMO_DEFAULTS = {
+  platformAppId: { variable: 'VITE_PLATFORM_APP_ID', value: 'wx0demo0app0000001' },
+  miniProgramId: { variable: 'VITE_MINI_PROGRAM_ID', value: 'gh_0demo0mini01' },
+  miniProgramWebUrl: { variable: 'VITE_MINI_PROGRAM_WEB_URL', value: 'https://h5.shop.example/' },
+  customerServiceCorpId: { variable: 'VITE_CUSTOMER_SERVICE_CORP_ID', value: 'ww0demo0corp0001' },
+  remindTemplateId: { variable: 'VITE_REMIND_TEMPLATE_ID', value: 'demo-remind-template' },
+  unionIdLoginCode: { variable: 'VITE_UNION_ID_LOGIN_CODE', value: 'demoapp' },
+  appLoginFrom: { variable: 'VITE_APP_LOGIN_FROM', value: 'app' },
+  textCipherKey: { variable: 'VITE_TEXT_CIPHER_KEY', value: 'demo0text0key016' },
+  textCipherIv: { variable: 'VITE_TEXT_CIPHER_IV', value: 'demo0text0iv0016' },
+  paymentHosts: { variable: 'VITE_PAYMENT_HOSTS', value: 'openapi.alipay.com,mclient.alipay.com' },
+  paymentSchemes: { variable: 'VITE_PAYMENT_SCHEMES', value: 'alipays,alipay' },
+  webViewHosts: { variable: 'VITE_WEBVIEW_HOSTS', value: 'h5.shop.example' },
+} as const
+
+type DemoSetting = keyof typeof DEMO_DEFAULTS
+
+/** The variables of the settings that `vars` leaves at their demo default (unset, empty or the same value). */
+export function settingsAtDemoDefault(vars: Record<string, string | undefined>): string[] {
+  return Object.values(DEMO_DEFAULTS)
+    .filter(({ variable, value }) => {
+      const v = vars[variable]?.trim()
+      return !v || v === value
+    })
+    .map(({ variable }) => variable)
 }
 
-function list(name: string, fallback: string[]): string[] {
-  const v = env[name]
-  if (!v) return fallback
-  return v
+function text(name: DemoSetting): string {
+  const { variable, value } = DEMO_DEFAULTS[name]
+  const v = env[variable]
+  return v === undefined || v === '' ? value : v
+}
+
+function list(name: DemoSetting): string[] {
+  return text(name)
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean)
 }
 
-const apiBaseUrl = text('VITE_API_BASE_URL', '').replace(/\/+$/, '')
+const apiBaseUrl = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
+const platformVar = env.VITE_PLATFORM || (apiBaseUrl ? 'browser' : 'fake')
 
 export interface Settings {
   /** Base address of the shop API; empty = same origin (the demo shop). */
@@ -54,18 +86,18 @@ export interface Settings {
 
 export const settings: Settings = {
   apiBaseUrl,
-  platformAppId: text('VITE_PLATFORM_APP_ID', 'wx0demo0app0000001'),
-  miniProgramId: text('VITE_MINI_PROGRAM_ID', 'gh_0demo0mini01'),
-  miniProgramWebUrl: text('VITE_MINI_PROGRAM_WEB_URL', 'https://h5.shop.example/'),
-  customerServiceCorpId: text('VITE_CUSTOMER_SERVICE_CORP_ID', 'ww0demo0corp0001'),
-  remindTemplateId: text('VITE_REMIND_TEMPLATE_ID', 'demo-remind-template'),
-  unionIdLoginCode: text('VITE_UNION_ID_LOGIN_CODE', 'demoapp'),
-  appLoginFrom: text('VITE_APP_LOGIN_FROM', 'app'),
-  textCipherKey: text('VITE_TEXT_CIPHER_KEY', 'demo0text0key016'),
-  textCipherIv: text('VITE_TEXT_CIPHER_IV', 'demo0text0iv0016'),
-  paymentHosts: list('VITE_PAYMENT_HOSTS', ['openapi.alipay.com', 'mclient.alipay.com']),
-  paymentSchemes: list('VITE_PAYMENT_SCHEMES', ['alipays', 'alipay']),
-  webViewHosts: list('VITE_WEBVIEW_HOSTS', ['h5.shop.example']),
-  platform: (text('VITE_PLATFORM', apiBaseUrl ? 'browser' : 'fake') === 'browser' ? 'browser' : 'fake'),
+  platformAppId: text('platformAppId'),
+  miniProgramId: text('miniProgramId'),
+  miniProgramWebUrl: text('miniProgramWebUrl'),
+  customerServiceCorpId: text('customerServiceCorpId'),
+  remindTemplateId: text('remindTemplateId'),
+  unionIdLoginCode: text('unionIdLoginCode'),
+  appLoginFrom: text('appLoginFrom'),
+  textCipherKey: text('textCipherKey'),
+  textCipherIv: text('textCipherIv'),
+  paymentHosts: list('paymentHosts'),
+  paymentSchemes: list('paymentSchemes'),
+  webViewHosts: list('webViewHosts'),
+  platform: platformVar === 'browser' ? 'browser' : 'fake',
   demo: !apiBaseUrl || env.VITE_PLATFORM === 'fake',
 }

@@ -6,7 +6,7 @@ import { findGoods } from '../fixtures/goods'
 import { pathId } from './goods'
 
 // The mini-program code of any listing: one local picture, sent as raw PNG bytes.
-const CODE_PICTURE = resolve(__dirname, '../../public/demo/share/mini-code.png')
+const CODE_PICTURE = resolve(__dirname, '../pictures/share/mini-code.png')
 let codeBytes: Uint8Array | null = null
 
 const PAGE = /^pages\/[A-Za-z0-9_/-]+$/

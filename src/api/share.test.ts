@@ -10,7 +10,7 @@ import { GoodsShareType, getCodeImage, getGoodsShareImage } from './share'
 import { signIn } from '../../test/session'
 import { recordApi } from '../../test/endpoints'
 
-const CODE_PNG = readFileSync(resolve(__dirname, '../../public/demo/share/mini-code.png'))
+const CODE_PNG = readFileSync(resolve(__dirname, '../../demo/pictures/share/mini-code.png'))
 
 
 describe('the code image of a listing', () => {

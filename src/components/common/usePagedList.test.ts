@@ -86,7 +86,7 @@ describe('usePagedList', () => {
     expect(feed.list.value).toEqual([1, 2, 3, 4])
   })
 
-  it('treats a rejected request as a failed page', async () => {
+  it('treats a rejected request as a failed page, and keeps why until a page arrives', async () => {
     const { calls, fetch } = controlled()
     const feed = usePagedList<number, string>(fetch)
     const first = feed.restart('k')
@@ -94,6 +94,17 @@ describe('usePagedList', () => {
     expect(await first).toBe('failed')
     expect(feed.list.value).toEqual([])
     expect(feed.loading.value).toBe(false)
+    expect(feed.failure.value).toBe('网络错误,请重试！')
+
+    const refused = feed.restart('k')
+    calls[1].resolve({ code: 1, message: '参数错误', data: [] })
+    await refused
+    expect(feed.failure.value).toBe('参数错误')
+
+    const again = feed.restart('k')
+    calls[2].resolve(page([1], 1))
+    await again
+    expect(feed.failure.value).toBe('')
   })
 
   it('drops the reply of a key that is no longer current', async () => {

@@ -4,6 +4,7 @@
 // dropped; reach-bottom does nothing while a read runs or after the last page.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useLater } from './useLater'
+import { replyText } from '@/api/request'
 
 export interface PagedReply {
   code?: number | string
@@ -36,6 +37,8 @@ interface ReadTrack {
   /** Reads under way. */
   running: Ref<number>
   state: Ref<ListState>
+  /** Why the last read gave no list: its failure value, or the refused reply's text. */
+  failure: Ref<unknown>
   /** Whether the read is still the current one once its reply is in. */
   current: () => boolean
   pick?: (reply: PagedReply) => unknown
@@ -49,10 +52,12 @@ async function readList<T>(ask: () => Promise<unknown>, t: ReadTrack): Promise<{
   t.running.value++
   t.state.value = 'loading'
   let reply: unknown
+  let failure: unknown
   try {
     reply = await ask()
-  } catch {
+  } catch (e) {
     reply = undefined
+    failure = e
   } finally {
     t.running.value--
   }
@@ -60,8 +65,10 @@ async function readList<T>(ask: () => Promise<unknown>, t: ReadTrack): Promise<{
   const items = listOf<T>(reply, t.pick)
   if (!items) {
     t.state.value = 'error'
+    t.failure.value = failure ?? replyText(reply)
     return 'failed'
   }
+  t.failure.value = ''
   return { items, reply: reply as PagedReply }
 }
 
@@ -82,6 +89,8 @@ export interface PagedList<T, K> {
   /** The key of the rows shown (the tab, filter or keyword they were read for). */
   key: Ref<K | undefined>
   state: Ref<ListState>
+  /** Why the last read failed (its failure value or the refused reply's text); '' after a delivery. */
+  failure: Ref<unknown>
   loading: Ref<boolean>
   /** The last page has been delivered. */
   finished: Ref<boolean>
@@ -107,6 +116,7 @@ export function usePagedList<T, K = void>(
   const lastPage = ref(0)
   const key = shallowRef<K>() as Ref<K | undefined>
   const state = ref<ListState>('idle')
+  const failure = shallowRef<unknown>('')
   const holding = ref(false)
   const later = useLater()
   const running = ref(0)
@@ -116,7 +126,7 @@ export function usePagedList<T, K = void>(
   const finished = computed(() => page.value > 0 && page.value >= lastPage.value)
 
   async function read(want: number, forKey: K, mine: number, replace: boolean): Promise<PageOutcome> {
-    const got = await readList<T>(() => fetch(want, forKey), { running, state, current: () => mine === seq, pick: opts.pick })
+    const got = await readList<T>(() => fetch(want, forKey), { running, state, failure, current: () => mine === seq, pick: opts.pick })
     if (typeof got === 'string') return got
     const { items, reply: r } = got
     list.value = replace ? items : [...list.value, ...items]
@@ -152,10 +162,11 @@ export function usePagedList<T, K = void>(
     lastPage.value = 0
     key.value = undefined
     state.value = 'idle'
+    failure.value = ''
     holding.value = false
   }
 
-  return { list, page, lastPage, key, state, loading, finished, restart, loadMore, clear }
+  return { list, page, lastPage, key, state, failure, loading, finished, restart, loadMore, clear }
 }
 
 export interface CursorReply extends PagedReply {
@@ -169,6 +180,8 @@ export interface CursorList<T> {
   hasMore: Ref<boolean>
   loading: Ref<boolean>
   state: Ref<ListState>
+  /** Why the last read failed (its failure value or the refused reply's text); '' after a delivery. */
+  failure: Ref<unknown>
   /** Reads from the start cursor and replaces the list. */
   restart: () => Promise<PageOutcome>
   /** Reads from the current cursor and appends; held while a read runs or when nothing more follows. */
@@ -188,11 +201,12 @@ export function useCursorList<T>(
   const cursor = ref<number | string>(start)
   const hasMore = ref(true)
   const state = ref<ListState>('idle')
+  const failure = shallowRef<unknown>('')
   const running = ref(0)
   let seq = 0
 
   async function read(from: number | string, mine: number, replace: boolean): Promise<PageOutcome> {
-    const got = await readList<T>(() => fetch(from), { running, state, current: () => mine === seq, pick: opts.pick })
+    const got = await readList<T>(() => fetch(from), { running, state, failure, current: () => mine === seq, pick: opts.pick })
     if (typeof got === 'string') return got
     const { items } = got
     const r = got.reply as CursorReply
@@ -209,6 +223,7 @@ export function useCursorList<T>(
     hasMore,
     loading: computed(() => running.value > 0),
     state,
+    failure,
     restart: () => read(start, ++seq, true),
     loadMore: () => (running.value > 0 || !hasMore.value ? Promise.resolve('held') : read(cursor.value, seq, false)),
   }

@@ -2,8 +2,9 @@
 // quantity and variant changes, deletes, and the hand-over to the confirmation screen.
 import { computed, ref, type Ref } from 'vue'
 import { deleteCartLine, getCartList, getCartTotal, putCartLine, type CartReply } from '@/api/cart'
-import { isOk } from '@/api/request'
+import { isOk, replyText } from '@/api/request'
 import { whenOk } from '@/api/refusal'
+import { readFailureText } from '@/api/readFailure'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
@@ -63,6 +64,9 @@ export function useCart() {
   const total_price = ref<Amount>(0)
   const active_discount_amounts = ref<Amount>('0.00')
   const hasLines = ref(false)
+  /** Text of a failed list read while no list has come yet (shown with a retry); '' otherwise. */
+  const listFailure = ref('')
+  let listDelivered = false
   const groupId = ref(0)
   const source_id = ref(0)
   const source_type = ref('')
@@ -98,14 +102,22 @@ export function useCart() {
     const mine = ++listSeq
     active_discount_amounts.value = ''
     let reply: CartReply
+    // A later refresh that fails keeps the lines shown; only a cart never read shows the failure.
+    const failed = (e: unknown) => {
+      if (mine === listSeq && !listDelivered) listFailure.value = readFailureText([e])
+    }
     try {
       reply = await getCartList()
     } catch (e) {
       log('cart', 'list failed', e)
+      failed(e)
       return
     }
     const lines = linesOf(reply)
-    if (mine !== listSeq || !lines) return
+    if (mine !== listSeq) return
+    if (!lines) return failed(replyText(reply))
+    listDelivered = true
+    listFailure.value = ''
     hasLines.value = lines.length > 0
     active_discount_amounts.value = reply.active_discount_amount ?? ''
     // The selection is kept as it is: a selected line that became disabled stays selected.
@@ -282,6 +294,7 @@ export function useCart() {
     shownTotal,
     active_discount_amounts,
     hasLines,
+    listFailure,
     groupId,
     source_id,
     source_type,

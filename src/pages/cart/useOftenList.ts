@@ -80,6 +80,7 @@ export function useOftenList(opts: OftenOptions) {
   return {
     oftenList: paged.list,
     state: paged.state,
+    failure: paged.failure,
     getOftenList,
     scorllBottom,
     arrivalNotice,

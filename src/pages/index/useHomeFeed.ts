@@ -2,7 +2,6 @@
 // one tab per top-level group) over an endless two-column list of listing cards.
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList } from '@/components/common/usePagedList'
-import { replyText } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/notices'
 import { log } from '@/platform/log'
 import type { ListingCard, ShopGroup } from '@/records/catalogue'
@@ -44,22 +43,9 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
   const sortVal = ref<SortKind>('')
   const classifyList = shallowRef<ShopGroup[]>([])
 
-  // Why the last page read gave no list: its failure value, or the refused reply's text.
-  let pageFailure: unknown = ''
   const feed = usePagedList<ListingCard, FeedKey>(
-    (page, key) => {
-      const read = key.sortVal === 'group' ? getFeedPage(page, sort3.value, key.sortType) : getFeedPage(page, key.sortType)
-      return read.then(
-        (reply) => {
-          pageFailure = replyText(reply)
-          return reply
-        },
-        (e) => {
-          pageFailure = e
-          throw e
-        },
-      )
-    },
+    (page, key) =>
+      key.sortVal === 'group' ? getFeedPage(page, sort3.value, key.sortType) : getFeedPage(page, key.sortType),
     { settleMs: REARM_MS },
   )
 
@@ -90,7 +76,7 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
       .catch((e) => log('home', 'feed groups read failed', e))
     if ((await feed.restart({ sortType: sort1.value, sortVal: '' })) === 'failed') {
       markShown()
-      throw pageFailure
+      throw feed.failure.value
     }
   }
 
