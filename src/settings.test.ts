@@ -36,4 +36,19 @@ describe('settings', () => {
     const s = await settingsWith({ VITE_MINI_PROGRAM_ID: 'gh_shop', VITE_UNION_ID_LOGIN_CODE: 'code-x', VITE_PLATFORM: 'browser' })
     expect(s).toMatchObject({ miniProgramId: 'gh_shop', unionIdLoginCode: 'code-x', platform: 'browser' })
   })
+
+  it('name the variables a build leaves at their demo defaults: unset, empty or the same value', async () => {
+    const { settingsAtDemoDefault, DEMO_DEFAULTS } = await import('./settings')
+    const all = Object.values(DEMO_DEFAULTS).map((d) => d.variable)
+    expect(settingsAtDemoDefault({})).toEqual(all)
+    const left = settingsAtDemoDefault({
+      VITE_PLATFORM_APP_ID: 'wx1234567890abcdef',
+      VITE_TEXT_CIPHER_KEY: ' ',
+      VITE_TEXT_CIPHER_IV: DEMO_DEFAULTS.textCipherIv.value,
+      VITE_WEBVIEW_HOSTS: 'h5.myshop.cn',
+    })
+    expect(left).not.toContain('VITE_PLATFORM_APP_ID')
+    expect(left).not.toContain('VITE_WEBVIEW_HOSTS')
+    expect(left).toEqual(expect.arrayContaining(['VITE_TEXT_CIPHER_KEY', 'VITE_TEXT_CIPHER_IV', 'VITE_REMIND_TEMPLATE_ID', 'VITE_PAYMENT_HOSTS']))
+  })
 })

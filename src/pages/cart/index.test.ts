@@ -136,6 +136,35 @@ describe('an empty cart', () => {
   })
 })
 
+describe('a cart that cannot be read', () => {
+  it.each([
+    ['without a reply', { kind: 'network-error' as const }, NO_REPLY_TEXT],
+    ['refused by the shop', { kind: 'status' as const, status: 500, body: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+  ])('read %s shows the failure and a retry, not an empty cart; the retry shows the lines', async (_name, fault, text) => {
+    signIn()
+    const a = cleanser()
+    injectFault({ method: 'GET', path: '/api/v1/carts', times: 1, ...fault })
+    await openCart()
+    expect(q('[data-test=cart-empty]')).toBeNull()
+    expect(q('[data-test=load-failed]')!.textContent).toContain(text)
+    await tap(q('[data-test=retry]'))
+    expect(q('[data-test=load-failed]')).toBeNull()
+    expect(lineEl(a)).toBeTruthy()
+  })
+
+  it('a refresh that fails later keeps the lines shown', async () => {
+    signIn()
+    const a = cleanser()
+    await openCart()
+    injectFault({ method: 'GET', path: '/api/v1/carts', kind: 'network-error', times: 1 })
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/cart/index')
+    await settle()
+    expect(q('[data-test=load-failed]')).toBeNull()
+    expect(lineEl(a)).toBeTruthy()
+  })
+})
+
 describe('selection and totals', () => {
   it('asks the server for the total of the selection in the order selected', async () => {
     signIn()
@@ -638,6 +667,18 @@ describe('我常买', () => {
     await tap(tabButton('often'))
     expect(vi.mocked(getRegularBuys).mock.calls.at(-1)).toEqual([1, 30])
     expect(items()).toHaveLength(30)
+  })
+
+  it('shows the failure and a retry when the first page cannot be read', async () => {
+    injectFault({ method: 'GET', path: '/api/v1/regularBuys', kind: 'network-error', times: 1 })
+    signIn(MEMBER_ID)
+    await openCart()
+    await tap(tabButton('often'))
+    expect(q('.often')!.textContent).not.toContain('您还没有常买商品喔')
+    expect(q('.often [data-test=load-failed]')!.textContent).toContain(NO_REPLY_TEXT)
+    await tap(q('.often [data-test=retry]'))
+    expect(q('.often [data-test=load-failed]')).toBeNull()
+    expect(items().length).toBeGreaterThan(0)
   })
 
   it('shows the empty state to a shopper who bought nothing', async () => {
