@@ -2,7 +2,7 @@
 // quantity and variant changes, deletes, and the hand-over to the confirmation screen.
 import { computed, ref, type Ref } from 'vue'
 import { deleteCartLine, getCartList, getCartTotal, putCartLine, type CartReply } from '@/api/cart'
-import { isOk, replyText } from '@/api/request'
+import { isOk } from '@/api/request'
 import { whenOk } from '@/api/refusal'
 import { readFailureText } from '@/api/readFailure'
 import { toast } from '@/components/common/toast'
@@ -115,7 +115,7 @@ export function useCart() {
     }
     const lines = linesOf(reply)
     if (mine !== listSeq) return
-    if (!lines) return failed(replyText(reply))
+    if (!lines) return failed(reply)
     listDelivered = true
     listFailure.value = ''
     hasLines.value = lines.length > 0
