@@ -4,7 +4,7 @@ import { issueToken } from '../sessions'
 import { DemoGoods, DemoListings, goodsSpec } from '../fixtures/goods'
 import { MEMBER_ID } from '../fixtures/users'
 import { setShopSettings } from './shop'
-import { cartLinesOf, putStoredLine } from './cart'
+import { cartLinesOf, purchasesOf, putStoredLine, setPurchases } from './cart'
 import { setReminder } from './remind'
 
 const SHOPPER = 1001
@@ -174,13 +174,22 @@ describe('demo regular buys', () => {
     call('GET', '/api/v1/regularBuys', {}, issueToken(userId), { page: String(n), pageSize: '30' }).body as Reply & { data: Buy[]; last_page: number }
 
   it('pages the member\'s goods bought before with last_page at the top level', () => {
+    // more than a page: the member's own history bought three times over
+    const own = purchasesOf(MEMBER_ID)
+    setPurchases(MEMBER_ID, [0, 1, 2].flatMap((round) => own.map((p) => ({ ...p, id: p.id + round * 100 }))))
     const first = page(1)
     const second = page(2)
     expect(first.data).toHaveLength(30)
-    expect(first.last_page).toBe(2)
+    expect(first.last_page).toBe(Math.ceil((own.length * 3) / 30))
     expect(second.data.length).toBeGreaterThan(0)
     expect(new Set([...first.data, ...second.data].map((b) => b.id)).size).toBe(30 + second.data.length)
     expect(page(1, SHOPPER)).toMatchObject({ code: 0, data: [], last_page: 1 })
+  })
+
+  it('lists each goods the member bought once', () => {
+    const goods = purchasesOf(MEMBER_ID).map((p) => p.shop_goods_id)
+    expect(goods.length).toBeGreaterThan(10)
+    expect(new Set(goods).size).toBe(goods.length)
   })
 
   it('offers buy-again for goods in stock and tells the reminders set', () => {
@@ -188,10 +197,12 @@ describe('demo regular buys', () => {
     const ended = all.filter((b) => b.shop_group_goods_id === DemoListings.ended)
     expect(ended.length).toBeGreaterThan(0)
     expect(ended.every((b) => b.stock_type === 0 && b.isSubscribed === 1)).toBe(true)
-    const soldOut = all.filter((b) => b.shop_group_goods_id === DemoListings.soldOut)
-    expect(soldOut.every((b) => b.stock_type === 0 && b.isSubscribed === 0)).toBe(true)
-    setReminder(MEMBER_ID, DemoListings.soldOut)
-    expect([...page(1).data, ...page(2).data].filter((b) => b.shop_group_goods_id === DemoListings.soldOut).every((b) => b.isSubscribed === 1)).toBe(true)
     expect(all.some((b) => b.stock_type === 1)).toBe(true)
+
+    // a goods of the sold-out listing: no buy-again, and the reminder as set
+    setPurchases(MEMBER_ID, [{ id: 1, shop_goods_id: DemoGoods.handCream, shop_sku_id: 0, number: 1, shop_group_goods_id: DemoListings.soldOut }])
+    expect(page(1).data).toMatchObject([{ stock_type: 0, isSubscribed: 0 }])
+    setReminder(MEMBER_ID, DemoListings.soldOut)
+    expect(page(1).data).toMatchObject([{ stock_type: 0, isSubscribed: 1 }])
   })
 })

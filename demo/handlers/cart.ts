@@ -298,6 +298,16 @@ function remove(req: DemoRequest, ctx: DemoContext): DemoReply {
 
 let purchases = purchasesByShopper()
 
+/** Replaces what a shopper bought before until the next reset (tests of paging, sold-out goods ...). */
+export function setPurchases(userId: number, list: BoughtBefore[]): void {
+  purchases.set(userId, list.map((p) => ({ ...p })))
+}
+
+/** What a shopper bought before, as the demo holds it. */
+export function purchasesOf(userId: number): BoughtBefore[] {
+  return (purchases.get(userId) ?? []).map((p) => ({ ...p }))
+}
+
 /** A goods bought before as the regular-buys read lists it, with its stock and reminder now. */
 function regularBuy(userId: number, p: BoughtBefore): RegularBuy {
   const goods = findGoods(p.shop_goods_id)

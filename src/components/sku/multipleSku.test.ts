@@ -5,7 +5,7 @@ import { lastNotice } from '@/platform/notices'
 import { getStorageSync } from '@/platform/storage'
 import { injectFault } from '@demo/index'
 import { MEMBER_ID } from '@demo/fixtures/users'
-import { DemoGoods, DemoListings, goodsSpec } from '@demo/fixtures/goods'
+import { DemoGoods, DemoListings, editGoodsSpec, goodsSpec } from '@demo/fixtures/goods'
 import { cartLinesOf } from '@demo/handlers/cart'
 import { hasReminder } from '@demo/handlers/remind'
 import { signIn } from '../../../test/session'
@@ -124,7 +124,10 @@ describe('multipleSku', () => {
   })
 
   it('judges a one-spec goods value by its own SKU, at opening and after a choice', async () => {
-    // 持久亮泽指甲油: 奶白 is priced 0.
+    // 持久亮泽指甲油 with 奶白 priced 0, a SKU the shop cannot sell
+    editGoodsSpec(DemoGoods.nailPolish, (spec) => {
+      spec.skus.find((k) => k.v1 === '奶白')!.price = '0.00'
+    })
     const w = await openPicker({ goodId: DemoGoods.nailPolish, groupId: DemoListings.makeup })
     expect(tagIn(w, 0, '奶白').classes()).toContain('is-off')
     expect(tagIn(w, 1, '奶白').classes()).toContain('is-off')

@@ -18,7 +18,7 @@ import type { CartGoods, CartLine } from '@/records/cart'
 import { injectFault } from '@demo/index'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
 import { DemoGoods, DemoListings, goodsSpec } from '@demo/fixtures/goods'
-import { addCartLine, cartLinesOf, putStoredLine } from '@demo/handlers/cart'
+import { addCartLine, cartLinesOf, purchasesOf, putStoredLine, setPurchases } from '@demo/handlers/cart'
 import { hasReminder } from '@demo/handlers/remind'
 
 // The real endpoint functions, wrapped so a test can look at the calls or hold a reply back.
@@ -648,6 +648,9 @@ describe('我常买', () => {
   }
 
   it('loads 30 a page and the next page on reaching the bottom, while the reply\'s last_page allows', async () => {
+    // more than a page: the member's own history bought twice over
+    const own = purchasesOf(MEMBER_ID)
+    setPurchases(MEMBER_ID, [...own, ...own.map((p) => ({ ...p, id: p.id + 100 }))])
     await openOften()
     expect(vi.mocked(getRegularBuys).mock.calls).toEqual([[1, 30]])
     expect(items()).toHaveLength(30)
@@ -728,6 +731,7 @@ describe('我常买', () => {
 
   it('sends the shopper to the mini program to set one', async () => {
     fakeWeChatControl.reset()
+    setPurchases(MEMBER_ID, [{ id: 1, shop_goods_id: DemoGoods.handCream, shop_sku_id: 0, number: 1, shop_group_goods_id: DemoListings.soldOut }])
     await openOften()
     await tap(item(DemoListings.soldOut, 'remind')!.querySelector('[data-test=remind]'))
     await vi.waitFor(() => {
