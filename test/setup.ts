@@ -27,8 +27,18 @@ const server = demoServer(settings.apiBaseUrl)
 // The fake payment app settles each payment with the demo shop, as in `npm start`.
 installDemoPaymentSettler()
 
+// The app's own log lines ("[tag] ...", src/platform/log.ts) stay out of the test output; a
+// test that expects one spies on the console and asserts it. Anything else still prints.
+const realConsole = { log: console.log, error: console.error }
+const isAppLine = (args: unknown[]) => typeof args[0] === 'string' && /^\[[\w./-]+\]$/.test(args[0])
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }))
 beforeEach(() => {
+  for (const level of ['log', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      if (!isAppLine(args)) realConsole[level](...args)
+    })
+  }
   resetDemo()
   resetFakes()
   // a notice left by the test before must not stand in for one this test expects

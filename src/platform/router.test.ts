@@ -72,6 +72,7 @@ describe('a url names a route by its exact path', () => {
     ['/pages/index/interim', false],
     ['', false],
   ])('%s opens: %s', async (url, opens) => {
+    const log = vi.spyOn(console, 'log')
     const outcome = await navigateTo(url).then(
       () => 'ok',
       (e: { errMsg: string }) => e.errMsg,
@@ -82,6 +83,8 @@ describe('a url names a route by its exact path', () => {
     } else {
       expect(outcome).toMatch(/^navigateTo:fail page ".*" is not found$/)
       expect(routesOpen()).toEqual(['pages/index/index'])
+      // refused with its reason in the log
+      expect(log).toHaveBeenCalledWith('[router]', outcome)
     }
   })
 
