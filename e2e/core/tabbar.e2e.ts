@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from '../support'
+import { signInFromCartTab } from '../support/shop'
 
 const app = useApp()
 
@@ -26,5 +27,57 @@ describe('tab bar', () => {
     await expect.poll(() => app.storage('has_multi_group')).toBe(1)
     await tab('分类').click()
     await app.waitForRoute('pages/classify/new')
+  })
+
+  it('signed out: each tab in turn, back to 首页 by the tab bar, and the browser\'s back never leaves the app', async () => {
+    await app.open('/pages/index/index')
+    await expect.poll(() => app.storage('has_multi_group')).toBe(1)
+
+    // 分类 is not built yet: its stand-in says so and keeps the tab bar, 分类 chosen
+    await tab('分类').click()
+    await app.waitForRoute('pages/classify/new')
+    await expect.poll(() => app.screen().locator('[data-test="not-open"]').textContent()).toBe('该页面暂未开放，敬请期待')
+    expect(await app.screen().locator('.tabbar-item.current').textContent()).toContain('分类')
+    await app.shot('tab-placeholder-classify')
+    // the browser's back from a tab goes to the home tab, not out of the app
+    await app.browserBack()
+    await app.waitForRoute('pages/index/index')
+    expect(new URL(app.page.url()).hash).toBe('#/pages/index/index')
+
+    await tab('分类').click()
+    await app.waitForRoute('pages/classify/new')
+    await tab('首页').click()
+    await app.waitForRoute('pages/index/index')
+
+    // 互动, 购物车 and 我的 need a session: each opens the sign-in screen over the home tab
+    for (const title of ['互动', '购物车', '我的']) {
+      await tab(title).click()
+      await app.waitForRoute('pages/user/login')
+      await app.browserBack()
+      await app.waitForRoute('pages/index/index')
+    }
+
+    // and from the home tab itself, the browser's back stays on it
+    await app.browserBack()
+    await app.waitForRoute('pages/index/index')
+    await expect.poll(() => new URL(app.page.url()).hash).toBe('#/pages/index/index')
+    expect(app.page.url().startsWith(app.baseUrl)).toBe(true)
+    await expect.poll(() => app.screen().locator('[data-test="listing-card"]').count()).toBeGreaterThan(0)
+  })
+
+  it('signed in: every tab, built or not, carries the tab bar back to 首页', async () => {
+    await signInFromCartTab(app)
+    for (const [title, route] of [
+      ['分类', 'pages/classify/new'],
+      ['互动', 'pages/message/index'],
+      ['购物车', 'pages/cart/index'],
+      ['我的', 'pages/user/index'],
+    ]) {
+      await tab(title).click()
+      await app.waitForRoute(route)
+      expect(await app.screen().locator('.tabbar-item.current').textContent()).toContain(title)
+      await tab('首页').click()
+      await app.waitForRoute('pages/index/index')
+    }
   })
 })

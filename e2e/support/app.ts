@@ -71,6 +71,12 @@ async function demoCall(baseUrl: string, path: string, init?: RequestInit): Prom
 const TOP = '.page[data-top]'
 
 /**
+ * How long a step (a click, a fill, a wait for an element) may take: well inside the test's
+ * time-out, so a missing element fails the step that names it, not the test as a whole.
+ */
+export const ACTION_TIMEOUT_MS = 8_000
+
+/**
  * Registers the hooks of a journey file and hands back the app handle: one chromium per file,
  * a fresh context (empty storage) and a reset demo shop before each test.
  */
@@ -95,6 +101,7 @@ export function useApp(options: AppOptions = {}): App {
     await demoCall(baseUrl, '/__demo/reset')
     context = await browser!.newContext(PHONE)
     current = await context.newPage()
+    current.setDefaultTimeout(ACTION_TIMEOUT_MS)
     current.on('pageerror', (e) => pageErrors.push(String(e?.stack ?? e)))
     current.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`))
     ctx.onTestFailed(async () => {
