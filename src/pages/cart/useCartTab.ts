@@ -60,13 +60,19 @@ export function useCartTab() {
     if (tabType.value === 'often') often.scorllBottom()
   }
 
+  // The retries of a first read that failed: the cart's lines, the first page of 我常买.
+  const retryCart = () => void getList()
+  const retryOften = () => void often.getOftenList(0)
+
   return {
     tabType,
     msgNum,
     statusBarHeight,
     cart,
-    often: pick(often, ['oftenList', 'state', 'againBuy', 'arrivalNotice']),
+    often: pick(often, ['oftenList', 'state', 'failure', 'againBuy', 'arrivalNotice']),
     changeTop,
+    retryCart,
+    retryOften,
     load,
     show,
     hide,
