@@ -12,8 +12,10 @@ import share from './handlers/share'
 import coupon from './handlers/coupon'
 import identity from './handlers/identity'
 import order from './handlers/order'
+import orders from './handlers/orders'
 import pay from './handlers/pay'
+import levelLink from './handlers/levelLink'
 import comment from './handlers/comment'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, pay, comment]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment]

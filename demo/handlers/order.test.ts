@@ -167,7 +167,7 @@ describe('demo order creation', () => {
     expect(reply).toMatchObject({ code: 0, data: { id: 9001 } })
     const [main] = mainOrdersOf(MEMBER_ID)
     expect(main).toMatchObject({ id: 9001, status: 'unpaid', total_price: '75.00' })
-    expect(main.orders[0].items.map((i) => i.shop_goods_id)).toEqual([DemoGoods.cleanser, DemoGoods.sampleGift])
+    expect(main.orders[0].record.items.map((i) => i.shop_goods_id)).toEqual([DemoGoods.cleanser, DemoGoods.sampleGift])
     expect((await getCartList()).data).toEqual([])
     // coupon 14 is used now: the next preview takes none of the small ones
     expect((await preview(c)).sum.use_coupon).toEqual([])

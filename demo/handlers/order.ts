@@ -1,23 +1,27 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { allListings, findGoods, goodsSpec, serverTime } from '../fixtures/goods'
+import { orderFixtures } from '../fixtures/orders'
+import { MEMBER_ID } from '../fixtures/users'
 import { demoShop } from './shop'
 import { useCoupon } from './coupon'
 import { identitiesOf } from './identity'
 import { cartLinesOf, deleteCartLine } from './cart'
 import { couponLists, previewOf, type PreviewInput } from './orderPreview'
 import type { AddOnGoods, OrderPreview, PreviewItem, PreviewOrder } from '@/records/checkout'
+import type { Order, OrderItem } from '@/records/order'
 
-// Order previews, the coupon check, order creation and the add-on offers. Created orders
-// are kept in memory until the next reset; a main order holds one order per group of the
-// preview and is paid through the pay area.
+// Order previews, the coupon check, order creation and the add-on offers, and the one store
+// of the shopper's orders: the member's fixture orders and every order created, kept in
+// memory until the next reset. A main order holds one order per group of the preview and is
+// paid through the pay area; the order screens read its orders (demo/handlers/orders.ts).
 
 export type DemoOrderStatus = 'unpaid' | 'paid' | 'closed'
 
 export interface DemoOrder {
   id: number
-  items: PreviewItem[]
-  freight_price: string
+  /** The order as the order screens read it. */
+  record: Order
   message: string
 }
 
@@ -35,6 +39,23 @@ export interface DemoMainOrder {
 let mainOrders: DemoMainOrder[] = []
 let nextMainId = 9001
 let nextOrderId = 70001
+let nextItemId = 80001
+
+/** The fixture orders, each its own main order (with the same id), oldest first as if created in turn. */
+function fixtureMains(now: number): DemoMainOrder[] {
+  return orderFixtures(now)
+    .reverse()
+    .map((record) => ({
+      id: record.id,
+      userId: MEMBER_ID,
+      created_at: record.created_at,
+      status: record.status === 0 ? 'unpaid' : record.pay_time ? 'paid' : 'closed',
+      total_price: String(record.total_price),
+      purchase_vip: false,
+      source: '',
+      orders: [{ id: record.id, record, message: '' }],
+    }))
+}
 
 /** A shopper's main orders, newest first (for the order and payment screens). */
 export function mainOrdersOf(userId: number): DemoMainOrder[] {
@@ -46,10 +67,43 @@ export function findMainOrder(userId: number, id: number): DemoMainOrder | undef
   return mainOrders.find((m) => m.userId === userId && (m.id === id || m.orders.some((o) => o.id === id)))
 }
 
-/** Marks a main order paid or closed (the pay area, when the payment app finishes). */
-export function setMainOrderStatus(id: number, status: DemoOrderStatus): void {
+/** Every order of a shopper as the order screens read them, newest first. */
+export function ordersOf(userId: number): Order[] {
+  return mainOrdersOf(userId).flatMap((m) => m.orders.map((o) => o.record))
+}
+
+/** One order of a shopper, by its id. */
+export function findOrder(userId: number, id: number): Order | undefined {
+  return findMainOrder(userId, id)?.orders.find((o) => o.id === id)?.record
+}
+
+/** Takes an order out of the shopper's orders (a deletion). */
+export function removeOrder(userId: number, id: number): void {
+  const main = findMainOrder(userId, id)
+  if (!main) return
+  main.orders = main.orders.filter((o) => o.id !== id)
+  if (main.orders.length === 0) mainOrders = mainOrders.filter((m) => m !== main)
+}
+
+/**
+ * Marks a main order paid or closed (the pay area, when the payment app finishes; a
+ * cancellation or the end of the payment window): its unpaid orders follow.
+ */
+export function setMainOrderStatus(id: number, status: DemoOrderStatus, closedAs: 8 | 9 = 8): void {
   const m = mainOrders.find((x) => x.id === id)
-  if (m) m.status = status
+  if (!m) return
+  m.status = status
+  for (const { record } of m.orders) {
+    if (record.status !== 0) continue
+    if (status === 'paid') {
+      record.status = 1
+      record.pay_time = serverTime(Date.now())
+      record.couldShipUrge = 1
+    } else if (status === 'closed') {
+      record.status = closedAs
+      record.changeAddressType = 0
+    }
+  }
 }
 
 function inputOf(req: DemoRequest, userId: number): PreviewInput | string {
@@ -150,6 +204,86 @@ function create(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok({ id: main.id })
 }
 
+function skuName(item: PreviewItem): string {
+  const sku = item.goods.sku
+  return sku ? [sku.v1, sku.v2, sku.v3, sku.v4].filter((v) => typeof v === 'string' && v !== '').join(',') : ''
+}
+
+function itemRecord(item: PreviewItem): OrderItem {
+  const cents = Math.round(Number(item.price) * 100) * item.num
+  return {
+    id: nextItemId++,
+    shop_goods_id: item.shop_goods_id,
+    shop_sku_id: item.shop_goods_sku_id,
+    goods_id: Number(item.goods.goods_id ?? item.shop_goods_id + 5000),
+    shop_group_goods_id: item.shop_group_goods_id,
+    goods_name: String(item.goods.title ?? ''),
+    sku_name: skuName(item),
+    pic_url: String(item.goods.face_img ?? ''),
+    price: String(item.price),
+    number: item.num,
+    status: 1,
+    ship_status: 0,
+    refund_status: 0,
+    refund: null,
+    refund_amount: '0.00',
+    could_refund_amount: (cents / 100).toFixed(2),
+    small_refunds: [],
+    delivery_mode: Number(item.goods.delivery_mode ?? 1),
+    delivery_expect_time: item.delivery_expect_time ?? '',
+    level_link_id: 0,
+  }
+}
+
+const yuan = (cents: number) => (Math.max(0, cents) / 100).toFixed(2)
+const centsOf = (amount: unknown) => Math.round(Number(amount ?? 0) * 100) || 0
+
+/**
+ * The record of one order of a creation. The preview's order-wide discounts (a coupon on the
+ * whole sum, points) are carried by the first order, as the shop books them.
+ */
+function orderRecord(main: DemoMainOrder, preview: OrderPreview, index: number, id: number, address: Record<string, unknown>): Order {
+  const o = preview.orders[index]
+  const items = o.items.map(itemRecord)
+  const goods = items.reduce((s, i) => s + centsOf(i.price) * i.number, 0)
+  const activity = (o.actives ?? []).reduce((s, a) => s + centsOf(preview.sum.actives?.find((x) => x.id === a.id && x.name === a.name)?.amount), 0)
+  const own = o.use_coupon && !Array.isArray(o.use_coupon) ? centsOf((o.use_coupon as { amount?: unknown }).amount) : 0
+  const wholeSum = index === 0 ? (preview.sum.use_coupon ?? []).reduce((s, c) => s + centsOf(c.amount), 0) : 0
+  const coupon = own + wholeSum
+  const score = index === 0 ? centsOf(preview.sum.deductionProfit) : 0
+  const freight = centsOf(o.freight_price)
+  const expected = items.map((i) => i.delivery_expect_time ?? '').sort().pop() ?? ''
+  return {
+    id,
+    order_sn: main.created_at.replace(/\D/g, '') + id,
+    status: 0,
+    items,
+    ships: [],
+    goods_price: yuan(goods),
+    freight_price: yuan(freight),
+    active_discount_amount: yuan(activity),
+    coupon_price: yuan(coupon),
+    score_profit: yuan(score),
+    total_price: yuan(goods + freight - activity - coupon - score),
+    created_at: main.created_at,
+    pay_time: '',
+    settle_status: 0,
+    couldShipUrge: 0,
+    delivery_expect_time: expected,
+    invoice: null,
+    has_cross_border: o.has_cross_border ? 1 : 0,
+    another_pay: 0,
+    refund_apply: [],
+    consignee: String(address.consignee ?? ''),
+    mobile: String(address.mobile ?? ''),
+    address: String(address.address ?? ''),
+    changeAddressType: 1,
+    customs_order: null,
+    public_message: '',
+    supplier_message: '',
+  }
+}
+
 function keep(userId: number, preview: OrderPreview, sent: PreviewOrder[], body: Record<string, unknown>): DemoMainOrder {
   const main: DemoMainOrder = {
     id: nextMainId++,
@@ -159,13 +293,17 @@ function keep(userId: number, preview: OrderPreview, sent: PreviewOrder[], body:
     total_price: String(preview.sum.total_price),
     purchase_vip: body.purchase_vip === true,
     source: typeof body.source === 'string' ? body.source : '',
-    orders: preview.orders.map((o, i) => ({
-      id: nextOrderId++,
-      items: o.items,
-      freight_price: String(o.freight_price),
-      message: typeof sent[i]?.message === 'string' ? String(sent[i].message).slice(0, 200) : '',
-    })),
+    orders: [],
   }
+  const address = record(body.address)
+  main.orders = preview.orders.map((_, i) => {
+    const id = nextOrderId++
+    return {
+      id,
+      record: orderRecord(main, preview, i, id, address),
+      message: typeof sent[i]?.message === 'string' ? String(sent[i].message).slice(0, 200) : '',
+    }
+  })
   mainOrders.push(main)
   return main
 }
@@ -217,9 +355,10 @@ const area: DemoArea = {
     { method: 'POST', path: '/api/v1/recommend/goods/v2', handle: addOns },
   ],
   reset: () => {
-    mainOrders = []
+    mainOrders = fixtureMains(Date.now())
     nextMainId = 9001
     nextOrderId = 70001
+    nextItemId = 80001
   },
 }
 

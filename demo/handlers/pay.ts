@@ -2,6 +2,7 @@ import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { demoUser } from '../fixtures/users'
 import { findMainOrder, setMainOrderStatus } from './order'
+import { closeExpired } from './orders'
 import type { PayLaunch } from '@/records/checkout'
 
 // Payments of main orders: the hand-off read (new and paying again), the check on return,
@@ -48,6 +49,7 @@ function launchOf(p: DemoPayment): PayLaunch {
 function handOff(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   const id = idParam(req)
+  closeExpired(ctx.userId)
   const main = id === null ? undefined : findMainOrder(ctx.userId, id)
   if (!main) return refuse('订单不存在')
   if (main.status !== 'unpaid') return refuse('订单已支付或已关闭')

@@ -3,7 +3,22 @@ import { request } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 import { signIn } from '../../test/session'
-import { checkoutShopId, postAddOnGoods, postOrderCheck, postOrderCreate } from './order'
+import {
+  cancelOrder,
+  changeOrderAddress,
+  checkoutShopId,
+  confirmOrder,
+  deleteOrder,
+  getItemRefundDetail,
+  getOrder,
+  getOrderList,
+  postAddOnGoods,
+  postOrderCheck,
+  postOrderCreate,
+  urgeShip,
+} from './order'
+import { getOrderRefundQrCode, getUserQrCode } from './customerService'
+import { getLevelLink } from './goods'
 import { postCheckCoupons } from './coupon'
 import { getPayAgain, getPayCheck, getPayLaunch } from './pay'
 import { deleteIdentityCard, getIdentityCards, postIdentityCard, putIdentityCard } from './identity'
@@ -127,7 +142,7 @@ describe.each([
 describe('payment reads', () => {
   it.each([
     ['the hand-off of a new order', () => getPayLaunch(9001), '/api/v1/pay/group/9001', { pay_style: 'app_pay' }],
-    ['the hand-off of paying again', () => getPayAgain(70001), '/api/v1/pay/70001', {}],
+    ['the hand-off of paying again', () => getPayAgain(70001), '/api/v1/pay/70001', { pay_style: 'app_pay', pay_type: 2 }],
     ['the check of a payment', () => getPayCheck(5001), '/api/v1/pay/check/5001', {}],
     ['the check of a payment id sent as text', () => getPayCheck('5001'), '/api/v1/pay/check/5001', {}],
     ['a payment id that is no path segment', () => getPayCheck('1/../../x?y=1'), '/api/v1/pay/check/1%2F..%2F..%2Fx%3Fy%3D1', {}],
@@ -143,6 +158,42 @@ describe('payment reads', () => {
     ['a negative order id', () => getPayAgain(-3)],
   ])('sends nothing for %s', async (_name, read) => {
     await expect(read()).rejects.toMatchObject({ name: 'ApiFailure', text: '' })
+    expect(request).not.toHaveBeenCalled()
+  })
+})
+
+describe('order requests', () => {
+  const newAddress = { consignee: '林小美', mobile: '13800138000', province_id: 440000, city_id: 440300, area_id: 440305, address_detail: '科技南十二路18号', address: '广东省深圳市南山区科技南十二路18号' }
+  it.each([
+    ['the list of every order', () => getOrderList({ status: -1, page: 1, goods_name: '' }), 'GET', '/api/v1/order', { status: '', page: 1, goods_name: '' }],
+    ['the list of a tab and a search', () => getOrderList({ status: 11, page: 2, goods_name: '口红' }), 'GET', '/api/v1/order', { status: 11, page: 2, goods_name: '口红' }],
+    ['one order', () => getOrder(5003), 'GET', '/api/v1/order/5003', {}],
+    ['a cancellation', () => cancelOrder(5003, '其他'), 'GET', '/api/v1/order/cancel/5003', { reason: '其他' }],
+    ['a receipt', () => confirmOrder(5008), 'GET', '/api/v1/order/confirm/5008', {}],
+    ['a deletion', () => deleteOrder(5016), 'DELETE', '/api/v1/order/5016', {}],
+    ['a reminder', () => urgeShip(5005), 'GET', '/api/v1/order/urgeShip/5005', {}],
+    ['an address change', () => changeOrderAddress(5005, newAddress), 'POST', '/api/v1/order/changeAddress', { order_id: 5005, address: newAddress }],
+    ['the refunds of an item', () => getItemRefundDetail(60001), 'GET', '/api/v1/order/itemDetail/60001', { need_refund_detail: 1 }],
+    ['the after-sales code of an order', () => getOrderRefundQrCode(57), 'GET', '/api/v1/orderRefund/qrCode/57', {}],
+    ['the shopper\'s service code', () => getUserQrCode(), 'GET', '/api/v1/user/qrCode', {}],
+    ['a level link', () => getLevelLink(31), 'GET', '/api/v1/goods/levelLink/31', {}],
+  ])('%s', async (_name, send, method, path, data) => {
+    signIn()
+    await send().catch(() => undefined)
+    const [call] = sentTo(path)
+    expect(call[0]).toMatchObject({ method, data })
+  })
+
+  it.each([
+    ['an order id that is no id', () => getOrder('1/../x')],
+    ['order 0', () => cancelOrder(0, '其他')],
+    ['a negative item id', () => getItemRefundDetail(-1)],
+    ['an address change of no order', () => changeOrderAddress(Number.NaN, newAddress)],
+    ['the code of no order', () => getOrderRefundQrCode(undefined)],
+    ['level link 0', () => getLevelLink(0)],
+  ])('sends nothing for %s', async (_name, send) => {
+    signIn()
+    await expect(send()).rejects.toMatchObject({ name: 'ApiFailure', text: '' })
     expect(request).not.toHaveBeenCalled()
   })
 })

@@ -19,10 +19,10 @@ export function getPayLaunch(orderId: number): Promise<ApiReply<PayLaunch>> {
   return id === null ? refused() : apiGet<PayLaunch>(apiPath`/api/v1/pay/group/${id}`, { pay_style: 'app_pay' })
 }
 
-/** GET /api/v1/pay/{order id}: the hand-off of an unpaid order paid again. */
+/** GET /api/v1/pay/{order id} with `pay_style` "app_pay" and `pay_type` 2: the hand-off of an unpaid order paid again. */
 export function getPayAgain(orderId: number): Promise<ApiReply<PayLaunch>> {
   const id = segment(orderId)
-  return id === null ? refused() : apiGet<PayLaunch>(apiPath`/api/v1/pay/${id}`)
+  return id === null ? refused() : apiGet<PayLaunch>(apiPath`/api/v1/pay/${id}`, { pay_style: 'app_pay', pay_type: 2 })
 }
 
 /** GET /api/v1/pay/check/{pay_id}: whether the payment went through. A missing id sends nothing and fails. */

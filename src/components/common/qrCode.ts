@@ -1,5 +1,6 @@
 // The shopper's customer-service QR code, shown full screen in the platform's image preview.
-import { apiGet, isOk } from '@/api/request'
+import { isOk } from '@/api/request'
+import { getUserQrCode } from '@/api/customerService'
 import { showRefusal } from '@/api/refusal'
 import { media } from '@/platform/media'
 import { errMsgOf } from '@/platform/service'
@@ -10,7 +11,7 @@ import type { UserQrCode } from '@/records/user'
 export async function showMyQrCode(): Promise<boolean> {
   let reply
   try {
-    reply = await apiGet<UserQrCode>('/api/v1/user/qrCode')
+    reply = await getUserQrCode()
   } catch (e) {
     // The request layer has shown what it shows for a failed read.
     log('qrCode', 'read failed', errMsgOf(e))

@@ -1,41 +1,14 @@
 // Date texts, relative and remaining-time texts, countdowns and the amount check.
 // All dates are the device's local time. The server writes date-times as
 // "YYYY-MM-DD HH:MM:SS"; parseServerTime is the one reader of those texts.
+import { DAY, HOUR, MINUTE, SECOND, dayDistance, parseServerTime, serverTimeMs as ms, type TimeInput } from '@/lib/serverTime'
 import { showToast } from '@/platform/notices'
 import type { TextNode } from './descText'
 
-export const SECOND = 1000
-export const MINUTE = 60 * SECOND
-export const HOUR = 60 * MINUTE
-export const DAY = 24 * HOUR
+export { DAY, HOUR, MINUTE, SECOND, getIntervalDay, parseServerTime, type TimeInput } from '@/lib/serverTime'
+
 const WEEK = 7 * DAY
 const MONTH = 30 * DAY
-
-export type TimeInput = string | number | Date
-
-const SERVER_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/
-
-/**
- * Reads a server date-time text ("YYYY-MM-DD HH:MM:SS", the time part optional) as local
- * time; numbers are milliseconds since the epoch. Null when the value is not a date.
- */
-export function parseServerTime(value: TimeInput | null | undefined): Date | null {
-  if (value === null || value === undefined || value === '') return null
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime())
-  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null
-  const m = SERVER_TIME.exec(value)
-  if (!m) return null
-  const [y, mo, d, h, i, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)))
-  const date = new Date(y, mo - 1, d, h, i, s)
-  // Reject texts the calendar would roll over (2024-02-30, 25:00).
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null
-  if (date.getHours() !== h || date.getMinutes() !== i) return null
-  return date
-}
-
-function ms(value: TimeInput | null | undefined): number {
-  return parseServerTime(value)?.getTime() ?? NaN
-}
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
@@ -216,20 +189,11 @@ export function compareDate(a: TimeInput, b: TimeInput): boolean {
   return !Number.isNaN(diff) && diff >= 0
 }
 
-function dayDistance(a: TimeInput, b: TimeInput): number {
-  return Math.ceil(Math.abs(ms(a) - ms(b)) / DAY)
-}
-
 /** "当天" or "N天后" for two date texts; the empty text when either is not a date. */
 export function getDayDiff(a: TimeInput, b: TimeInput): string {
   const days = dayDistance(a, b)
   if (Number.isNaN(days)) return ''
   return days === 0 ? '当天' : days + '天后'
-}
-
-/** True when the two dates are less than 180 days apart. */
-export function getIntervalDay(a: TimeInput, b: TimeInput): boolean {
-  return dayDistance(a, b) < 180
 }
 
 function refuseAmount(text: string): false {
