@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { MEMBER_OFFICE_ADDRESS_ID, MEMBER_PARENTS_ADDRESS_ID } from '@demo/fixtures/addresses'
-import type { Address } from '@/records/address'
+import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { useApp } from '../support'
 import { signInFromCartTab } from '../support/shop'
-import { handedBack, takeHandBacks } from '../support/stack'
 
 const app = useApp()
 
@@ -15,10 +14,13 @@ const row = (id: number) => app.screen().locator(`[data-address="${id}"]`)
 describe('address book', () => {
   it('picks an address for the screen below, then adds one from pick mode and lands two screens down with it', async () => {
     await signInFromCartTab(app)
-    // the confirmation screen is not built yet: its stand-in takes the address as that screen will
+    await app.setStorage('shopGoods', [
+      { shop_goods_id: DemoGoods.cleanser, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: DemoListings.spring, source_id: 0, source_type: 'normal' },
+    ])
     await app.link('/pages/pay/index?type=1')
     await app.waitForRoute(PAY)
-    await takeHandBacks(app, PAY, 'address')
+    const shownAddress = () => app.screen().locator('[data-test=address-line]').textContent()
+    await expect.poll(shownAddress).toBe('广东省深圳市南山区粤海街道科技南十二路18号海岸城公寓3栋1203')
 
     await app.link(`/pages/address/list/index?type=1&id=${MEMBER_OFFICE_ADDRESS_ID}`)
     await app.waitForRoute(LIST)
@@ -31,8 +33,7 @@ describe('address book', () => {
 
     await row(MEMBER_PARENTS_ADDRESS_ID).locator('.address-row__line').click()
     await app.waitForRoute(PAY)
-    const picked = await handedBack<Address>(app, PAY, 'address')
-    expect(picked).toMatchObject({ id: MEMBER_PARENTS_ADDRESS_ID, detailedAddress: '浙江省杭州市西湖区文三路259号昌地火炬大厦旁翠苑一区12幢2单元501' })
+    await expect.poll(shownAddress).toBe('浙江省杭州市西湖区文三路259号昌地火炬大厦旁翠苑一区12幢2单元501')
     expect(await app.storage('pay')).toBe('')
 
     await app.link(`/pages/address/list/index?type=1&id=${MEMBER_PARENTS_ADDRESS_ID}`)
@@ -68,10 +69,8 @@ describe('address book', () => {
 
     await editor.getByText('保存地址').click()
     await app.waitForRoute(PAY)
-    const added = await handedBack<Address>(app, PAY, 'address')
-    expect(added).toMatchObject({ name: '周雨桐', mobile: '13671234567', detailedAddress: '上海市上海市徐汇区漕溪北路398号汇智大厦9楼' })
-    expect(added?.id).toEqual(expect.any(Number))
-    expect(added?.id).not.toBe(MEMBER_PARENTS_ADDRESS_ID)
+    await expect.poll(shownAddress).toBe('上海市上海市徐汇区漕溪北路398号汇智大厦9楼')
+    expect(await app.screen().locator('[data-test=address]').textContent()).toContain('周雨桐')
     expect(await app.storage('pay')).toBe('')
   })
 })

@@ -69,6 +69,25 @@ describe('toast and loading', () => {
     expect(lastNotice.value).toBeNull()
   })
 
+  it('lifts the mask of a loading indicator after its time and keeps the indicator', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      showLoading({ title: '加载中...', mask: true, maskFor: 8000 })
+      await flushPromises()
+      await nextTick()
+      expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+      await vi.advanceTimersByTimeAsync(7999)
+      expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      await nextTick()
+      expect(isLoadingShown()).toBe(true)
+      expect(lastNotice.value).toEqual({ kind: 'loading', text: '加载中...' })
+      expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps a failure toast that followed the loading when the loading is hidden on the way out', async () => {
     showLoading({ title: '加载中', mask: true })
     showToast({ title: '网络异常', icon: 'none' })

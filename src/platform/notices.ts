@@ -19,6 +19,7 @@ let loading: ToastWrapperInstance | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  stopMaskTimer()
   loading = null
   lastNotice.value = { kind: 'toast', text: o.title }
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
@@ -28,11 +29,33 @@ export function showToast(opts: ToastOptions | string): void {
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+  /**
+   * With `mask`: the mask is lifted after this many ms while the indicator still shows, so a
+   * request that stalls never blocks the whole screen until its time-out.
+   */
+  maskFor?: number
+}
+
+let maskTimer: ReturnType<typeof setTimeout> | null = null
+
+function stopMaskTimer(): void {
+  if (maskTimer !== null) clearTimeout(maskTimer)
+  maskTimer = null
 }
 
 export function showLoading(opts: LoadingOptions = {}): void {
-  lastNotice.value = { kind: 'loading', text: opts.title ?? '' }
-  loading = showLoadingToast({ message: opts.title ?? '', forbidClick: !!opts.mask, duration: 0 })
+  stopMaskTimer()
+  const message = opts.title ?? ''
+  lastNotice.value = { kind: 'loading', text: message }
+  const shown = showLoadingToast({ message, forbidClick: !!opts.mask, duration: 0 })
+  loading = shown
+  if (opts.mask && opts.maskFor !== undefined) {
+    maskTimer = setTimeout(() => {
+      maskTimer = null
+      // The same indicator, now letting taps through (the kit shows one toast at a time).
+      if (loading === shown) loading = showLoadingToast({ message, forbidClick: false, duration: 0 })
+    }, opts.maskFor)
+  }
 }
 
 /**
@@ -40,6 +63,7 @@ export function showLoading(opts: LoadingOptions = {}): void {
  * the usual road is a failure toast followed by hiding the loading on the way out.
  */
 export function hideLoading(): void {
+  stopMaskTimer()
   if (!loading) return
   loading.close()
   loading = null
@@ -110,6 +134,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 /** Closes every notice and forgets the last one (between tests). */
 export function resetNotices(): void {
   settleShown?.(CANCELLED)
+  stopMaskTimer()
   loading = null
   closeToast(true)
   closeDialog()

@@ -117,6 +117,17 @@ describe('the preview sequencer', () => {
     expect(seq.answers(choices(2))).toBe(false)
   })
 
+  it('a preview sent without a gift choice answers the gifts the shop chose for it', async () => {
+    const { calls, send } = controlled()
+    const seq = usePreviewSequence({ send })
+    const running = seq.preview(choices(1))
+    calls[0].resolve({ code: 0, message: 'success', data: { sum: { total_price: '69.00' }, orders: [], gift_goods_ids: [5218] } })
+    await running
+    expect(seq.answers(choices(1, { gift_goods_ids: [5218] }))).toBe(true)
+    expect(seq.answers(choices(1, { gift_goods_ids: null }))).toBe(true)
+    expect(seq.answers(choices(1, { gift_goods_ids: [] }))).toBe(false)
+  })
+
   it.each([
     ['a refused preview shows its message', { code: 1, message: '该团购已结束', data: null }, '该团购已结束'],
     ['an unanswered preview shows the failure', new ApiFailure('no-reply', NO_REPLY_TEXT), NO_REPLY_TEXT],

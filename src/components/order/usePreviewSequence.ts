@@ -65,6 +65,16 @@ function isPreview(data: unknown): data is OrderPreview {
   return !!sum && typeof sum === 'object' && Array.isArray(orders)
 }
 
+/**
+ * A preview sent without a gift choice (null) also answers the gifts the shop chose for it by
+ * default, which a form takes over as its own choice.
+ */
+function withDefaultGifts(held: HeldPreview): OrderCheckChoices {
+  const defaults = held.preview.gift_goods_ids
+  if (held.choices.gift_goods_ids !== null || !Array.isArray(defaults)) return held.choices
+  return { ...held.choices, gift_goods_ids: defaults }
+}
+
 export function usePreviewSequence(options: PreviewSequenceOptions = {}): PreviewSequence {
   const notice = options.notice === undefined ? PREVIEW_NOTICE : options.notice
   const send = options.send ?? postOrderCheck
@@ -98,7 +108,9 @@ export function usePreviewSequence(options: PreviewSequenceOptions = {}): Previe
   }
 
   function answers(choices: OrderCheckChoices): boolean {
-    return held.value !== null && canonical(held.value.choices) === canonical(copyOf(choices))
+    if (held.value === null) return false
+    const now = canonical(copyOf(choices))
+    return canonical(held.value.choices) === now || canonical(withDefaultGifts(held.value)) === now
   }
 
   return { held, state, preview, answers }
