@@ -1,11 +1,12 @@
 // "提交订单" on the confirmation screen: the checks, the order created from the preview that
 // answers the choices on screen, the basket removed, the selection of the screen below cleared,
 // the payment handed over, and the check when the payment app brings the client back.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { postOrderCreate } from '@/api/order'
 import { getPayLaunch } from '@/api/pay'
 import { whenOk } from '@/api/refusal'
 import { checkPayment, handOffPayment, holdsPayId, PAY_NOT_OPENED_TEXT, takePaymentReturn } from '@/components/common/payHandoff'
+import { once } from '@/components/common/once'
 import { toast } from '@/components/common/toast'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
 import type { HeldPreview } from '@/components/order/usePreviewSequence'
@@ -70,7 +71,6 @@ function clearBelowSelection(): void {
 export function useOrderSubmit(preview: Pick<OrderPreviewCycle, 'state' | 'address' | 'settledPreview'>) {
   const goodsCart = useGoodsCart()
   const pay_method = ref<PayMethod>('alipay')
-  const canBuy = ref(true)
   let pay_id: number | string = ''
   let create_id = 0
 
@@ -127,6 +127,10 @@ export function useOrderSubmit(preview: Pick<OrderPreviewCycle, 'state' | 'addre
     await handOffPayment(launched.data, pay_method.value)
   }
 
+  // One submission at a time, on every road (a second tap while one runs does nothing).
+  const submitting = once(submit)
+  const canBuy = computed(() => !submitting.busy())
+
   async function payBtn(): Promise<void> {
     const s = preview.state
     if (!preview.address.value) {
@@ -138,12 +142,7 @@ export function useOrderSubmit(preview: Pick<OrderPreviewCycle, 'state' | 'addre
       return
     }
     if (s.goods.oederNum === 0 || !canBuy.value) return
-    canBuy.value = false
-    try {
-      await submit()
-    } finally {
-      canBuy.value = true
-    }
+    await submitting()
   }
 
   async function isPayOrder(): Promise<void> {
