@@ -324,10 +324,12 @@ describe('submitting', () => {
   it('treats a hand-off without a payment id as failed: the order stays unpaid and nothing opens', async () => {
     await openPay([cleanser()])
     injectFault({ path: '/api/v1/pay/group/*', status: 200, body: { code: 0, message: 'success', data: { pay_id: '', jump_mini_path: '' } } })
+    const before = mainOrdersOf(MEMBER_ID).length
     await tap('[data-test=pay-submit]')
     expect(lastNotice.value?.text).toBe('无法打开支付，请稍后重试')
     expect(fakePaymentApp.state.visits).toHaveLength(0)
-    expect(mainOrdersOf(MEMBER_ID)).toHaveLength(1)
+    expect(mainOrdersOf(MEMBER_ID)).toHaveLength(before + 1)
+    expect(mainOrdersOf(MEMBER_ID)[0].status).toBe('unpaid')
   })
 })
 
