@@ -13,6 +13,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { lastNotice } from '@/platform/notices'
 import { NO_REPLY_TEXT } from '@/api/request'
 import { fakeDeviceControl } from '@/platform/fake'
+import { STALL_WAIT_MS } from '@/lib/stall'
 
 /** Requests sent, with is_new as stored when each left. */
 let sent: SentRequest[] = []
@@ -89,11 +90,32 @@ describe('home load', () => {
     for (const ph of ['tabs', 'banners', 'icons', 'ranks', 'calendar']) expect(q(`[data-test="placeholder-${ph}"]`)).toBeNull()
   })
 
-  it('holds the sequence at a read that never answers, skeleton showing', async () => {
+  it('waits on a read that never answers only a few seconds, then goes on; its placeholder stays', async () => {
     injectFault({ path: '/api/app/banner', kind: 'hang', times: 1 })
     await openHome()
     expect(reads()).toEqual(['/api/app/shop', '/api/app/banner?channel=2'])
     for (const ph of ['tabs', 'banners', 'icons', 'ranks', 'calendar']) expect(q(`[data-test="placeholder-${ph}"]`)).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(STALL_WAIT_MS - 1)
+    expect(reads()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle(12)
+    expect(reads().slice(0, 7)).toEqual([...SEQUENCE, '/api/app/comprehensive/showcase'])
+    expect(cardIds()).toHaveLength(20)
+    expect(q('[data-test="placeholder-tabs"]')).not.toBeNull()
+    expect(q('[data-test="placeholder-banners"]')).toBeNull()
+  })
+
+  it('shows the first goods a few seconds into a stalled shop read, and takes its colours when it comes', async () => {
+    injectFault({ path: '/api/app/shop', kind: 'stall', delayMs: 20_000, times: 1 })
+    await openHome()
+    expect(cardIds()).toEqual([])
+    await vi.advanceTimersByTimeAsync(STALL_WAIT_MS)
+    await settle(12)
+    expect(cardIds()).toHaveLength(20)
+    expect(home().style.getPropertyValue('--theme-price-color')).toBe('')
+    await vi.advanceTimersByTimeAsync(20_000)
+    await settle()
+    expect(home().style.getPropertyValue('--theme-price-color')).toBe('#F14939')
   })
 
   it('takes palette 0 when the shop names no theme, and goes on', async () => {
@@ -389,6 +411,37 @@ describe('goods feed', () => {
     callHook(homeEntry(), 'reachBottom')
     await settle()
     expect(sent.map((s) => s.query)).toEqual([{ page: '2', pageSize: '20', sortType: 'recommend' }])
+  })
+
+  it('a stalled tab switch holds the mask a few seconds only; a newer tab replaces it and the late reply changes nothing', async () => {
+    await openHome()
+    const masked = () => document.body.classList.contains('van-toast--unclickable')
+    const tabs = () => qa('[data-test="feed-tab"]')
+    const on = () => tabs().findIndex((t) => t.classList.contains('on'))
+    injectFault({ path: '/api/app/groupGoods/all', kind: 'hang', times: 1 })
+    tabs()[1].click()
+    await settle()
+    expect(masked()).toBe(true)
+    await vi.advanceTimersByTimeAsync(STALL_WAIT_MS)
+    await settle()
+    // still loading, but the screen takes taps again
+    expect(lastNotice.value).toEqual({ kind: 'loading', text: '加载中...' })
+    expect(masked()).toBe(false)
+    sent.length = 0
+    tabs()[2].click()
+    await settle()
+    expect(sent.map((s) => s.query.shop_group_id)).toEqual(['1'])
+    expect(on()).toBe(2)
+    const groupCards = cardIds()
+    expect(groupCards).not.toContain(102)
+    expect(lastNotice.value).toBeNull()
+    expect(masked()).toBe(false)
+    // the stalled read times out: it changes neither the cards nor the marked tab
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle()
+    expect(on()).toBe(2)
+    expect(cardIds()).toEqual(groupCards)
+    expect(lastNotice.value).toBeNull()
   })
 
   it('after a reconnect shows page 1 of the default tab once, with the first tab marked', async () => {

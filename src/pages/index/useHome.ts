@@ -10,6 +10,7 @@ import { device, type NetworkStatus } from '@/platform/device'
 import { getStorageSync } from '@/platform/storage'
 import { navigateTo, pageScrollTo, stopPullDownRefresh } from '@/platform/router'
 import { log } from '@/platform/log'
+import { newerOnly, settledWithin } from '@/lib/stall'
 import { pick } from '@/lib/pick'
 import { readFailureText } from '@/api/readFailure'
 import { useHomeBlocks, calendarToday } from './useHomeBlocks'
@@ -53,8 +54,12 @@ export function useHome(opts: HomeOptions = {}) {
   let msgTimer: ReturnType<typeof setTimeout> | undefined
   let pullTimer: ReturnType<typeof setTimeout> | undefined
 
+  const shopRead = newerOnly()
+
   async function getStoreInfo(): Promise<void> {
+    const mayApply = shopRead()
     const shop = await loadShopSettings()
+    if (!mayApply()) return
     home_page_rule.value = Number(shop.home_page_rule)
     banner_icon.value = Number(shop.banner_icon) || 0
     banner_rank.value = Number(shop.banner_rank) || 0
@@ -79,19 +84,25 @@ export function useHome(opts: HomeOptions = {}) {
   let loadSeq = 0
 
   // One read failing does not hold back the blocks after it: each step goes on once the
-  // previous one has settled. A load with a failed read ends showing the failure and a retry
-  // in place of the placeholders that would otherwise wait for ever.
+  // previous one has settled, or after a few seconds when it stalls (its reply still applies
+  // when it comes). A load with a failed read ends showing the failure and a retry in place of
+  // the placeholders that would otherwise wait for ever; a stalled read that fails after the
+  // load has ended shows its failure then.
   async function sequence(bind: boolean): Promise<void> {
     const mine = ++loadSeq
     failure.value = ''
     const failures: unknown[] = []
+    const runs: Promise<void>[] = []
+    const report = () => {
+      if (mine === loadSeq && failures.length) failure.value = readFailureText(failures)
+    }
     async function step(name: string, fn: () => Promise<void>): Promise<void> {
-      try {
-        await fn()
-      } catch (e) {
+      const run = fn().catch((e: unknown) => {
         log('home', `${name} failed`, e)
         failures.push(e)
-      }
+      })
+      runs.push(run)
+      if (!(await settledWithin(run))) log('home', `${name} stalls: going on`)
     }
     await step('getStoreInfo', getStoreInfo)
     await step('getAdList', blocks.getAdList)
@@ -107,7 +118,8 @@ export function useHome(opts: HomeOptions = {}) {
     }
     blocks.isShowArrow(opts.strip?.())
     await step('getZongHe', feed.getZongHe)
-    if (mine === loadSeq && failures.length) failure.value = readFailureText(failures)
+    report()
+    void Promise.all(runs).then(report)
   }
 
   /** The failure's retry: the whole load again (as a reconnect runs it). */

@@ -1,6 +1,8 @@
 // The reads behind the home content blocks and the top-bar tabs. Each turns its placeholder
-// flag off when it delivers; a read that fails keeps its placeholder.
+// flag off when it delivers; a read that fails keeps its placeholder. A read may run twice at
+// once (a pull-down or a reconnect over a stalled load): a late reply never undoes a newer one.
 import { ref, shallowRef } from 'vue'
+import { newerOnly } from '@/lib/stall'
 import { withAllGoods, type ShopGroup } from '@/records/catalogue'
 import { device } from '@/platform/device'
 import { getBanners, getGoodsCalendar, getHomeIndex } from '@/api/home'
@@ -47,14 +49,24 @@ export function useHomeBlocks() {
 
   const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
+  const adRead = newerOnly()
+  const indexRead = newerOnly()
+  const iconRead = newerOnly()
+  const rankRead = newerOnly()
+  const calendarRead = newerOnly()
+
   async function getAdList(): Promise<void> {
+    const mayApply = adRead()
     const r = await getBanners(BannerChannel.topBar)
+    if (!mayApply()) return
     adList.value = list(r.data)
     loading1.value = false
   }
 
   async function getList(): Promise<void> {
+    const mayApply = indexRead()
     const r = await getHomeIndex()
+    if (!mayApply()) return
     const data = r.data && typeof r.data === 'object' ? r.data : ({} as Partial<typeof r.data>)
     swiperList.value = list(data.banners)
     loading2.value = false
@@ -63,19 +75,25 @@ export function useHomeBlocks() {
   }
 
   async function getSubsetList(): Promise<void> {
+    const mayApply = iconRead()
     const r = await getBanners(BannerChannel.icons)
+    if (!mayApply()) return
     groupList.value = list(r.data)
     loading3.value = false
   }
 
   async function getRankList(): Promise<void> {
+    const mayApply = rankRead()
     const r = await getBanners(BannerChannel.rank)
+    if (!mayApply()) return
     rankList.value = list(r.data)
     loading4.value = false
   }
 
   async function getTypeDateList(): Promise<void> {
+    const mayApply = calendarRead()
     const r = await getGoodsCalendar()
+    if (!mayApply()) return
     const days = list<CalendarDay>(r.data)
     curIndex.value = calendarIndex(days, today.value, curIndex.value)
     dateList.value = days

@@ -1,8 +1,9 @@
 // The home goods feed: a strip of feed tabs (the recommended order, the month's new listings,
 // one tab per top-level group) over an endless two-column list of listing cards.
 import { computed, ref, shallowRef } from 'vue'
-import { usePagedList } from '@/components/common/usePagedList'
-import { hideLoading, showLoading } from '@/platform/notices'
+import { usePagedList, type PageOutcome } from '@/components/common/usePagedList'
+import { closeLoading, showLoading } from '@/platform/notices'
+import { newerOnly, settledWithin } from '@/lib/stall'
 import { log } from '@/platform/log'
 import type { ListingCard, ShopGroup } from '@/records/catalogue'
 import { getComprehensiveShowcase, getFeedPage, getGroupChildren } from '@/api/home'
@@ -17,6 +18,7 @@ interface FeedKey {
 }
 
 export const NEW_THIS_MONTH = 'startTime'
+export const LOADING_TEXT = '加载中...'
 /** After each page, reach-bottom waits this long so one event asks for one page. */
 const REARM_MS = 500
 
@@ -53,12 +55,17 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
   const columns = computed(() => splitColumns(feed.list.value))
   const noMore = computed(() => feed.list.value.length > 0 && feed.finished.value)
 
+  const setupRead = newerOnly()
+
   /**
    * Sets the feed up from the shop's showcase setting: the default tab at page 1. Rejects with
-   * the failure when the setting or the first page could not be read.
+   * the failure when the setting or the first page could not be read. A setting that comes
+   * after a newer set-up's changes nothing.
    */
   async function getZongHe(): Promise<void> {
+    const mayApply = setupRead()
     const data: unknown = (await getComprehensiveShowcase()).data
+    if (!mayApply()) return
     showZongHe.value = hasData(data)
     if (!showZongHe.value) {
       feed.clear()
@@ -89,18 +96,29 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
     sortVal.value = shown.sortVal
   }
 
-  /** A tap on a feed tab. */
+  let switchSeq = 0
+
+  /**
+   * A tap on a feed tab. Its read holds the masked loading a few seconds at most: a stalled
+   * read then keeps loading unmasked, so the tabs and the tab bar take taps again, and a newer
+   * tab choice replaces the stalled read.
+   */
   async function changeSort(key: SortKey, kind: SortKind = ''): Promise<void> {
     if (sortType.value === key) return
+    const mine = ++switchSeq
+    const latest = () => mine === switchSeq
     const before = { sortType: sortType.value, sortVal: sortVal.value }
     sortType.value = key
     sortVal.value = kind
-    showLoading({ title: '加载中...', mask: true })
-    let outcome
+    showLoading({ title: LOADING_TEXT, mask: true })
+    const read = feed.restart({ sortType: key, sortVal: kind })
+    let outcome: PageOutcome
     try {
-      outcome = await feed.restart({ sortType: key, sortVal: kind })
+      if (!(await settledWithin(read)) && latest()) showLoading({ title: LOADING_TEXT, mask: false })
+      outcome = await read
     } finally {
-      hideLoading()
+      // the loading shown now is a newer switch's
+      if (latest()) closeLoading()
     }
     if (outcome === 'failed') markShown(before)
     if (outcome !== 'stale') opts.onSwitched?.()
