@@ -1,7 +1,7 @@
 // What a screen shows for reads that failed: the network text when any of them got no reply
 // (the shop could not be reached), else the shop's own text, else a plain failure line.
 import { ApiFailure } from './failure'
-import { NO_REPLY_TEXT, replyText } from './request'
+import { NO_REPLY_TEXT, noticeShown, replyText } from './request'
 
 export const READ_FAILED_TEXT = '加载失败，请稍后重试'
 
@@ -21,4 +21,9 @@ function textOf(e: unknown): string {
 export function readFailureText(failures: readonly unknown[]): string {
   if (failures.some(isNoReply)) return NO_REPLY_TEXT
   return failures.map(textOf).find((t) => t.trim() !== '') ?? READ_FAILED_TEXT
+}
+
+/** Whether the request layer already showed a notice for this failure (a 404's text, a 429's busy text). */
+export function failureShown(e: unknown): boolean {
+  return e instanceof ApiFailure ? e.shown : noticeShown(e)
 }

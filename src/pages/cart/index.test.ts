@@ -140,6 +140,10 @@ describe('a cart that cannot be read', () => {
   it.each([
     ['without a reply', { kind: 'network-error' as const }, NO_REPLY_TEXT],
     ['refused by the shop', { kind: 'status' as const, status: 500, body: { code: 500, message: '服务繁忙' } }, '服务繁忙'],
+    ['cut off half-way', { kind: 'cut-json' as const }, NO_REPLY_TEXT],
+    ['answered with an HTML error page', { kind: 'html' as const }, NO_REPLY_TEXT],
+    ['answered with nothing', { kind: 'empty' as const }, NO_REPLY_TEXT],
+    ['refused inside a delivered reply', { kind: 'status' as const, status: 200, body: { code: 1, message: '请稍后再试', data: null } }, '请稍后再试'],
   ])('read %s shows the failure and a retry, not an empty cart; the retry shows the lines', async (_name, fault, text) => {
     signIn()
     const a = cleanser()
@@ -152,7 +156,7 @@ describe('a cart that cannot be read', () => {
     expect(lineEl(a)).toBeTruthy()
   })
 
-  it('a refresh that fails later keeps the lines shown', async () => {
+  it('a refresh that fails later keeps the lines shown and says it could not bring them up to date', async () => {
     signIn()
     const a = cleanser()
     await openCart()
@@ -161,6 +165,22 @@ describe('a cart that cannot be read', () => {
     await switchTab('/pages/cart/index')
     await settle()
     expect(q('[data-test=load-failed]')).toBeNull()
+    expect(lineEl(a)).toBeTruthy()
+    expect(notice()).toBe(NO_REPLY_TEXT)
+  })
+
+  it('a cart read empty before, filled elsewhere since, shows a failed refresh as a failure, never as empty', async () => {
+    signIn()
+    await openCart()
+    expect(q('[data-test=cart-empty]')).not.toBeNull()
+    await switchTab('/pages/index/index')
+    const a = cleanser()
+    injectFault({ method: 'GET', path: '/api/v1/carts', kind: 'html', times: 1 })
+    await switchTab('/pages/cart/index')
+    await settle()
+    expect(q('[data-test=cart-empty]')).toBeNull()
+    expect(q('[data-test=load-failed]')!.textContent).toContain(NO_REPLY_TEXT)
+    await tap(q('[data-test=retry]'))
     expect(lineEl(a)).toBeTruthy()
   })
 })
@@ -682,6 +702,16 @@ describe('我常买', () => {
     await tap(q('.often [data-test=retry]'))
     expect(q('.often [data-test=load-failed]')).toBeNull()
     expect(items().length).toBeGreaterThan(0)
+  })
+
+  it('shows a later failed read as the failure, not as the empty state it showed before', async () => {
+    await openOften(SHOPPER)
+    expect(q('.often')!.textContent).toContain('您还没有常买商品喔')
+    await tap(tabButton('cart'))
+    injectFault({ method: 'GET', path: '/api/v1/regularBuys', kind: 'cut-json', times: 1 })
+    await tap(tabButton('often'))
+    expect(q('.often')!.textContent).not.toContain('您还没有常买商品喔')
+    expect(q('.often [data-test=load-failed]')!.textContent).toContain(NO_REPLY_TEXT)
   })
 
   it('shows the empty state to a shopper who bought nothing', async () => {

@@ -4,7 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import { deleteCartLine, getCartList, getCartTotal, putCartLine, type CartReply } from '@/api/cart'
 import { isOk } from '@/api/request'
 import { whenOk } from '@/api/refusal'
-import { readFailureText } from '@/api/readFailure'
+import { failureShown, readFailureText } from '@/api/readFailure'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
@@ -64,9 +64,8 @@ export function useCart() {
   const total_price = ref<Amount>(0)
   const active_discount_amounts = ref<Amount>('0.00')
   const hasLines = ref(false)
-  /** Text of a failed list read while no list has come yet (shown with a retry); '' otherwise. */
+  /** Text of the last list read when it failed with no line shown (shown with a retry); '' otherwise. */
   const listFailure = ref('')
-  let listDelivered = false
   const groupId = ref(0)
   const source_id = ref(0)
   const source_type = ref('')
@@ -102,9 +101,13 @@ export function useCart() {
     const mine = ++listSeq
     active_discount_amounts.value = ''
     let reply: CartReply
-    // A later refresh that fails keeps the lines shown; only a cart never read shows the failure.
+    // A failed read is never an empty cart: with no line shown, the failure and its retry stand
+    // in its place (also after an empty cart read before: the shop may hold lines by now); lines
+    // shown stay, and the shopper is told they could not be brought up to date.
     const failed = (e: unknown) => {
-      if (mine === listSeq && !listDelivered) listFailure.value = readFailureText([e])
+      if (mine !== listSeq) return
+      if (!hasLines.value) listFailure.value = readFailureText([e])
+      else if (!failureShown(e)) toast(readFailureText([e]))
     }
     try {
       reply = await getCartList()
@@ -116,7 +119,6 @@ export function useCart() {
     const lines = linesOf(reply)
     if (mine !== listSeq) return
     if (!lines) return failed(reply)
-    listDelivered = true
     listFailure.value = ''
     hasLines.value = lines.length > 0
     active_discount_amounts.value = reply.active_discount_amount ?? ''

@@ -198,6 +198,43 @@ describe('the shop unreachable', () => {
   })
 })
 
+describe('a failed feed', () => {
+  const FEED_READS = ['/api/app/comprehensive/showcase', '/api/app/groupGoods/all']
+
+  it.each<[string, string, Parameters<typeof injectFault>[0]['kind'], 'retry' | 'pull-down']>([
+    ['a showcase read cut off', '/api/app/comprehensive/showcase', 'cut-json', 'retry'],
+    ['a showcase read answered by an error page', '/api/app/comprehensive/showcase', 'html', 'pull-down'],
+    ['a first feed page answered with nothing', '/api/app/groupGoods/all', 'empty', 'pull-down'],
+    ['a first feed page refused', '/api/app/groupGoods/all', 'status', 'retry'],
+  ])('after %s the home shows the failure; the %s reads the feed again and shows it', async (_label, path, kind, road) => {
+    injectFault({ path, kind, times: 1 })
+    await openHome()
+    expect(cardIds()).toEqual([])
+    expect(q('[data-test="load-failed"]')).not.toBeNull()
+    sent.length = 0
+    if (road === 'retry') q('[data-test="retry"]')!.click()
+    else startPullDownRefresh()
+    await settle(12)
+    expect(FEED_READS.every((r) => reads().includes(r))).toBe(true)
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    expect(cardIds()).toHaveLength(20)
+  })
+
+  it('a stalled feed read that fails after the load has ended shows the failure then', async () => {
+    injectFault({ path: '/api/app/comprehensive/showcase', kind: 'hang', times: 1 })
+    await openHome()
+    await vi.advanceTimersByTimeAsync(STALL_WAIT_MS)
+    await settle()
+    expect(q('[data-test="load-failed"]')).toBeNull()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle()
+    expect(q('[data-test="load-failed"]')?.textContent).toContain(NO_REPLY_TEXT)
+    startPullDownRefresh()
+    await settle(12)
+    expect(cardIds()).toHaveLength(20)
+  })
+})
+
 describe('welcome popups for a new shopper', () => {
   it('clears is_new before asking for the coupons, and shows both popups, the gift on top', async () => {
     signIn(NEW_SHOPPER_ID, { isNew: true })
