@@ -201,12 +201,12 @@ describe('the shop unreachable', () => {
 describe('a failed feed', () => {
   const FEED_READS = ['/api/app/comprehensive/showcase', '/api/app/groupGoods/all']
 
-  it.each<[string, string, Parameters<typeof injectFault>[0]['kind'], 'retry' | 'pull-down']>([
-    ['a showcase read cut off', '/api/app/comprehensive/showcase', 'cut-json', 'retry'],
-    ['a showcase read answered by an error page', '/api/app/comprehensive/showcase', 'html', 'pull-down'],
-    ['a first feed page answered with nothing', '/api/app/groupGoods/all', 'empty', 'pull-down'],
-    ['a first feed page refused', '/api/app/groupGoods/all', 'status', 'retry'],
-  ])('after %s the home shows the failure; the %s reads the feed again and shows it', async (_label, path, kind, road) => {
+  it.each<[string, 'retry' | 'pull-down', string, Parameters<typeof injectFault>[0]['kind']]>([
+    ['a showcase read cut off', 'retry', '/api/app/comprehensive/showcase', 'cut-json'],
+    ['a showcase read answered by an error page', 'pull-down', '/api/app/comprehensive/showcase', 'html'],
+    ['a first feed page answered with nothing', 'pull-down', '/api/app/groupGoods/all', 'empty'],
+    ['a first feed page refused', 'retry', '/api/app/groupGoods/all', 'status'],
+  ])('after %s the home shows the failure; the %s reads the feed again and shows it', async (_label, road, path, kind) => {
     injectFault({ path, kind, times: 1 })
     await openHome()
     expect(cardIds()).toEqual([])
