@@ -8,6 +8,7 @@ import home from './handlers/home'
 import media from './handlers/media'
 import remind from './handlers/remind'
 import address from './handlers/address'
+import search from './handlers/search'
 import share from './handlers/share'
 import coupon from './handlers/coupon'
 import identity from './handlers/identity'
@@ -18,4 +19,4 @@ import levelLink from './handlers/levelLink'
 import comment from './handlers/comment'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search]

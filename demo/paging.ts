@@ -1,5 +1,6 @@
 // Paging of the demo shop's lists, one cut for every paged read: `page` from 1, `pageSize` 20
-// unless asked otherwise (at most 100), the last page counted over the whole list.
+// (or the read's own size) unless asked otherwise (at most 100), the last page counted over
+// the whole list.
 import { ok } from './reply'
 import type { DemoReply } from './types'
 
@@ -19,9 +20,9 @@ function whole(v: string | undefined): number | null {
   return v !== undefined && /^\d{1,9}$/.test(v) ? Number(v) : null
 }
 
-/** The page of `all` that `page` and `pageSize` of the query ask for. */
-export function pageOf<T>(all: readonly T[], query: { page?: string; pageSize?: string }): DemoPage<T> {
-  const size = Math.min(MAX_SIZE, Math.max(1, whole(query.pageSize) ?? DEFAULT_SIZE))
+/** The page of `all` that `page` and `pageSize` of the query ask for; `ownSize` when no size is asked. */
+export function pageOf<T>(all: readonly T[], query: { page?: string; pageSize?: string }, ownSize = DEFAULT_SIZE): DemoPage<T> {
+  const size = Math.min(MAX_SIZE, Math.max(1, whole(query.pageSize) ?? ownSize))
   const page = Math.max(1, whole(query.page) ?? 1)
   return {
     items: all.slice((page - 1) * size, page * size),
@@ -33,7 +34,12 @@ export function pageOf<T>(all: readonly T[], query: { page?: string; pageSize?: 
 }
 
 /** A page of a list in the reply envelope, with `meta.last_page` as the paged lists read it. */
-export function pagedReply<T>(all: readonly T[], query: { page?: string; pageSize?: string }, extra: Record<string, unknown> = {}): DemoReply {
-  const p = pageOf(all, query)
+export function pagedReply<T>(
+  all: readonly T[],
+  query: { page?: string; pageSize?: string },
+  extra: Record<string, unknown> = {},
+  ownSize = DEFAULT_SIZE,
+): DemoReply {
+  const p = pageOf(all, query, ownSize)
   return ok(p.items, { meta: { current_page: p.page, last_page: p.lastPage, per_page: p.size, total: p.total }, ...extra })
 }

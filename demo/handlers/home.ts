@@ -13,8 +13,8 @@ import {
 } from '../fixtures/home'
 import { NEW_SHOPPER_ID } from '../fixtures/users'
 
-// The storefront's reads: index, banners, calendar, group tree, the goods feed, and the
-// welcome popups of a signed-in shopper.
+// The storefront's reads: index (public, and the signed-in one the category tab reads),
+// banners, calendar, group tree, the goods feed, and the welcome popups of a signed-in shopper.
 
 let feedSetting: ReturnType<typeof comprehensiveShowcase> | null = comprehensiveShowcase()
 
@@ -48,6 +48,10 @@ function feed(req: DemoRequest): DemoReply {
   return pagedReply(feedCards(String(req.query.sortType ?? ''), group), req.query)
 }
 
+function userIndex(_req: DemoRequest, ctx: DemoContext): DemoReply {
+  return ctx.userId === null ? needLogin() : ok(homeIndex())
+}
+
 function coupons(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   return ok(req.query.type === '30' ? newUserCoupons() : [])
@@ -61,6 +65,7 @@ function gifts(_req: DemoRequest, ctx: DemoContext): DemoReply {
 const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/app/index', handle: () => ok(homeIndex()) },
+    { method: 'GET', path: '/api/v1/index', handle: userIndex },
     { method: 'GET', path: '/api/app/banner', handle: banner },
     { method: 'GET', path: '/api/app/showcase/type/date', handle: () => ok(goodsCalendar()) },
     { method: 'GET', path: '/api/app/comprehensive/showcase', handle: () => ok(feedSetting ? { ...feedSetting } : null) },

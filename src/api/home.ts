@@ -1,5 +1,7 @@
-// The reads of the home tab: all public (no sign-in) except the cart count and the popups.
+// The reads of the home tab: all public (no sign-in) except the cart count and the popups; and
+// the signed-in index whose groups the single-level category tab lists.
 import { apiGet, type ApiReply } from './request'
+import { storedShopId } from './shop'
 import type { ListingCard, ShopGroup } from '@/records/catalogue'
 import type { Banner, CalendarDay, ComprehensiveShowcase, HomeIndex } from '@/records/home'
 
@@ -9,6 +11,8 @@ export const getHomeIndex = () => apiGet<HomeIndex>('/api/app/index', { shop_id:
 export const getBanners = (channel: number) => apiGet<Banner[]>('/api/app/banner', { channel })
 export const getGoodsCalendar = () => apiGet<CalendarDay[]>('/api/app/showcase/type/date', { type: 'goods_calendar' })
 export const getComprehensiveShowcase = () => apiGet<ComprehensiveShowcase | null>('/api/app/comprehensive/showcase')
+/** GET /api/v1/index (signed in): the index as the category tab reads it, for its `groups`. */
+export const getUserIndex = () => apiGet<HomeIndex>('/api/v1/index', { shop_id: storedShopId(), from: 2 })
 export const getGroupChildren = (parentId: number) => apiGet<ShopGroup[]>('/api/app/group', { parent_id: parentId })
 
 /** One page of the goods feed; a group tab adds its group. */

@@ -6,6 +6,7 @@ import { ApiFailure } from './failure'
 import { apiGet, isOk, noticeShown, replyText } from './request'
 import type { Shop } from '@/records/shop'
 import { isRecord } from '@/lib/isRecord'
+import { toId } from '@/lib/ids'
 
 export type { Shop, ShopExtendInfo } from '@/records/shop'
 
@@ -93,6 +94,11 @@ export function loadShopSettings(): Promise<Shop> {
 }
 
 export const getShopInfo = loadShopSettings
+
+/** The shop a request names: the stored `shop_id`, 1 while none is stored. */
+export function storedShopId(): number {
+  return toId(getStorageSync('shop_id')) ?? 1
+}
 
 export interface Theme extends ThemePalette {
   /** The stored main colour, "" before the first settings load. */

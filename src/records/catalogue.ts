@@ -188,6 +188,20 @@ export function quickAddGoods(card: Pick<ListingCard, 'group_goods'>): CardGoods
   return null
 }
 
+/**
+ * The "+" of a portrait pane's row: " + " on a card whose control adds by itself and on a
+ * listing of several goods (or none); "+" on a single-spec goods with a quantity limit; none
+ * on a single goods of another spec type. Only the quick-add goods (quickAddGoods) acts.
+ */
+export function plusTextOf(card: Pick<ListingCard, 'group_goods'>): ' + ' | '+' | null {
+  const goods = card.group_goods
+  if (!Array.isArray(goods) || goods.length !== 1) return ' + '
+  const g = goods[0]
+  if (is(g.specs_type, 1)) return ' + '
+  if (is(g.specs_type, 0)) return is(g.goods?.limit_type, 0) ? ' + ' : '+'
+  return null
+}
+
 export function listingLink(id: number): string {
   return buildUrl('pages/groups/index', { id })
 }

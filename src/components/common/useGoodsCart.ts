@@ -17,6 +17,7 @@ import { isRecord } from '@/lib/isRecord'
 import { SpecsType, LimitType, type GoodsSku, type GoodsSpec, type ShopGoods } from '@/records/goods'
 import { toInt, toNum } from '@/lib/numbers'
 import type { CartLine, ShopGoodsLine } from '@/records/cart'
+import type { CardGoods } from '@/records/catalogue'
 
 export const CART_NUM_KEY = 'cartNum'
 export const CART_TAB_URL = '/pages/cart/index'
@@ -27,8 +28,8 @@ export const NO_STOCK_TEXT = '商品库存不足'
 /** The chosen SKU of a reopened cart line, with the line's quantity and id. */
 export type ReopenedLineSku = GoodsSku & { num: number; cart_id: number | '' }
 
-/** What `getGoodsSku` takes: a goods of a listing, or a cart line. */
-export type SkuSource = ShopGoods | CartLine
+/** What `getGoodsSku` takes: a goods of a listing (as the listing or a list card holds it), or a cart line. */
+export type SkuSource = ShopGoods | CardGoods | CartLine
 
 /** What `adddCartBatch` reads of an order item. */
 export interface BatchItem {
@@ -66,7 +67,7 @@ function lineListingId(line: CartLine & { pivot?: { shop_group_goods_id?: number
   return line.pivot?.shop_group_goods_id ?? 0
 }
 
-function startNum(goods: ShopGoods): number {
+function startNum(goods: CardGoods): number {
   if (toNum(goods.goods?.limit_type) !== LimitType.atLeast) return 1
   return Math.max(1, toInt(goods.goods?.start_sale_num, 1))
 }
@@ -111,8 +112,10 @@ export interface GoodsCart {
   sourceType: Ref<string>
   num: Ref<number>
   getGoodsSpecs: (id: number) => Promise<GoodsSpec>
-  getGoodsSku: (item: SkuSource) => Promise<void>
-  addCart: (goods: ShopGoods) => Promise<void>
+  /** Resolves true when it put a single-spec goods straight into the cart (the shop accepted it). */
+  getGoodsSku: (item: SkuSource) => Promise<boolean>
+  /** Resolves true when the shop accepted the line (nothing for a tap while the same goods is being added). */
+  addCart: (goods: CardGoods) => Promise<boolean | undefined>
   getNum: () => Promise<void>
   toGoods: (id: number | string) => void
 }
@@ -159,7 +162,7 @@ export function useGoodsCart(): GoodsCart {
   }
 
   // One add of a goods at a time: a double tap on its cart button adds it once.
-  const addCart = once(async (goods: ShopGoods): Promise<void> => {
+  const addCart = once(async (goods: CardGoods): Promise<boolean> => {
     const line: ShopGoodsLine = {
       shop_goods_id: goods.id,
       shop_goods_sku_id: 0,
@@ -169,12 +172,13 @@ export function useGoodsCart(): GoodsCart {
       source_type: sourceType.value,
     }
     const reply = await whenOk(postCartLine(line))
-    if (!reply) return
+    if (!reply) return false
     toast(ADDED_TEXT)
     await getNum()
+    return true
   }, (goods) => goods.id)
 
-  async function openGoods(item: ShopGoods, mine: number): Promise<void> {
+  async function openGoods(item: CardGoods, mine: number): Promise<void> {
     const spec = await readSpec(item.id)
     if (mine !== skuSeq) return
     skus_1.value = oneSku(spec)
@@ -193,24 +197,30 @@ export function useGoodsCart(): GoodsCart {
     showSku.value = true
   }
 
-  async function getGoodsSku(item: SkuSource): Promise<void> {
+  async function getGoodsSku(item: SkuSource): Promise<boolean> {
     const mine = ++skuSeq
     const specsType = 'specs_type' in item ? toNum(item.specs_type, NaN) : NaN
     try {
-      if (specsType === SpecsType.multi) return await openGoods(item as ShopGoods, mine)
-      if ('shop_goods_id' in item && item.shop_goods_id) return await openLine(item as CartLine, mine)
+      if (specsType === SpecsType.multi) {
+        await openGoods(item as CardGoods, mine)
+        return false
+      }
+      if ('shop_goods_id' in item && item.shop_goods_id) {
+        await openLine(item as CartLine, mine)
+        return false
+      }
     } catch (e) {
       if (!(e instanceof ApiFailure)) throw e
       if (mine === skuSeq) showRefusal(e)
-      return
+      return false
     }
-    if (specsType !== SpecsType.single) return
-    const goods = item as ShopGoods
+    if (specsType !== SpecsType.single) return false
+    const goods = item as CardGoods
     if (!(toNum(goods.stock) > 0) && !(toNum(goods.goods?.stock) > 0)) {
       toast(NO_STOCK_TEXT)
-      return
+      return false
     }
-    await addCart(goods)
+    return (await addCart(goods)) === true
   }
 
   function toGoods(id: number | string): void {

@@ -1,0 +1,100 @@
+// The portrait pane's state: the chosen group, the sort bar, the listings of both (paged), the
+// quick add and the loading indicator around each read.
+import { computed, getCurrentInstance, onBeforeUnmount, ref, watch } from 'vue'
+import { usePagedList } from '@/components/common/usePagedList'
+import { useGoodsCart } from '@/components/common/useGoodsCart'
+import { useSortBar, type SortFilter } from '@/components/sortBar/useSortBar'
+import { searchListings } from '@/api/search'
+import { ApiFailure } from '@/api/failure'
+import { isOk, replyText } from '@/api/request'
+import { closeLoading, showLoading } from '@/platform/notices'
+import type { CardGoods, ListingCard } from '@/records/catalogue'
+
+export const LOADING_TEXT = '加载中...'
+export const NO_MORE_TEXT = '- 没有更多了 -'
+export const PAGE_FAILED_TEXT = '加载失败，点击重试'
+export const READ_FAILED_TEXT = '加载失败，请稍后重试'
+
+export type GroupId = number | ''
+
+interface PaneKey {
+  groupId: GroupId
+  sort: SortFilter
+}
+
+/** What the list's foot says: a read under way (or more to come), the end, or a failed next page. */
+export type PaneFooter = 'loading' | 'end' | 'failed'
+
+export function usePortrait(opts: { onAdded: () => void }) {
+  const groupId = ref<GroupId>('')
+  const sort = useSortBar(() => void reload())
+  const cart = useGoodsCart()
+  // Why the newest read gave no list, for the failure shown in its place.
+  const failure = ref('')
+  let reads = 0
+
+  async function fetchPage(page: number, key: PaneKey): Promise<unknown> {
+    const mine = ++reads
+    try {
+      const reply = await searchListings({ shop_group_id: key.groupId, page, ...key.sort })
+      if (mine === reads) failure.value = isOk(reply) ? '' : replyText(reply)
+      return reply
+    } catch (e) {
+      if (mine === reads) failure.value = e instanceof ApiFailure ? e.text : ''
+      throw e
+    }
+  }
+
+  const goods = usePagedList<ListingCard, PaneKey>(fetchPage)
+
+  // One indicator for whatever reads run: it goes when the last of them has ended, however.
+  watch(goods.loading, (on) => (on ? showLoading({ title: LOADING_TEXT }) : closeLoading()))
+  if (getCurrentInstance()) onBeforeUnmount(() => goods.loading.value && closeLoading())
+
+  const key = (): PaneKey => ({ groupId: groupId.value, sort: sort.sortFilter.value })
+
+  /** Page 1 of the chosen group and sort, in place of the rows shown. */
+  function reload(): Promise<unknown> {
+    goods.clear()
+    return goods.restart(key())
+  }
+
+  function chooseGroup(id: GroupId): void {
+    if (id === groupId.value) return
+    groupId.value = id
+    void reload()
+  }
+
+  /** The list has scrolled to its end: the next page, or the failed one again. */
+  function scorllBottom(): void {
+    void goods.loadMore()
+  }
+
+  async function getGoodsSkus(item: CardGoods): Promise<void> {
+    if (await cart.getGoodsSku(item)) opts.onAdded()
+  }
+
+  const failedFirst = computed(() => goods.state.value === 'error' && goods.list.value.length === 0)
+  const footer = computed<PaneFooter>(() => {
+    if (goods.loading.value) return 'loading'
+    if (goods.state.value === 'error') return 'failed'
+    return goods.finished.value ? 'end' : 'loading'
+  })
+  const failureText = computed(() => failure.value || READ_FAILED_TEXT)
+
+  return {
+    groupId,
+    sort,
+    goodsList: goods.list,
+    finished: goods.finished,
+    loading: goods.loading,
+    failedFirst,
+    failureText,
+    footer,
+    cart,
+    getGoodsList: reload,
+    chooseGroup,
+    scorllBottom,
+    getGoodsSkus,
+  }
+}
