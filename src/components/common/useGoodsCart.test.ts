@@ -156,6 +156,15 @@ describe('getGoodsSku on listing goods', () => {
     expect(getStorageSync('cartNum')).toBe(4)
   })
 
+  it.each<[string, () => ShopGoods, boolean]>([
+    ['an accepted single-spec add', () => inListing(DemoListings.spring, DemoGoods.cleanser), true],
+    ['a single-spec goods without stock', () => inListing(DemoListings.soldOut, DemoGoods.bodyLotion), false],
+    ['an add the shop refuses', () => inListing(DemoListings.spring, DemoGoods.sampleGift), false],
+    ['a goods of several specs (the chooser opens)', () => inListing(DemoListings.spring, DemoGoods.serum), false],
+  ])('tells whether it put the goods in the cart: %s', async (_name, goods, added) => {
+    expect(await useGoodsCart().getGoodsSku(goods())).toBe(added)
+  })
+
   it('does nothing for an item of no known kind', async () => {
     const cart = useGoodsCart()
     await cart.getGoodsSku({ id: DemoGoods.cleanser } as ShopGoods)
