@@ -9,6 +9,7 @@ import { ApiFailure } from '@/api/failure'
 import { isOk, replyText } from '@/api/request'
 import { closeLoading, showLoading } from '@/platform/notices'
 import type { CardGoods, ListingCard } from '@/records/catalogue'
+import { pick } from '@/lib/pick'
 
 export const LOADING_TEXT = '加载中...'
 export const NO_MORE_TEXT = '- 没有更多了 -'
@@ -82,16 +83,16 @@ export function usePortrait(opts: { onAdded: () => void }) {
   })
   const failureText = computed(() => failure.value || READ_FAILED_TEXT)
 
+  // What the pane draws and wires: the column's choice, the bar, the rows and their foot, the chooser.
   return {
     groupId,
-    sort,
+    sort: pick(sort, ['sortIndex', 'priceType', 'chooseSort']),
     goodsList: goods.list,
     finished: goods.finished,
-    loading: goods.loading,
     failedFirst,
     failureText,
     footer,
-    cart,
+    cart: pick(cart, ['showSku', 'skuInfo', 'skus_1']),
     getGoodsList: reload,
     chooseGroup,
     scorllBottom,
