@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from '../support'
+import { signInFromCartTab } from '../support/shop'
 
 const app = useApp()
 
@@ -50,7 +51,8 @@ describe('navigation', () => {
   })
 
   it('switches tabs and keeps the first tab alive', async () => {
-    await app.open('/pages/index/index')
+    // the category tab reads the shop's groups under the session
+    await signInFromCartTab(app)
     await markTopScreen('home')
     const homeId = await app.screen().getAttribute('data-page-id')
     const scroller = () => app.screen().locator('.page-scroll')
