@@ -301,8 +301,10 @@ describe('Portrait: rows and quick add', () => {
   })
 
   it('shows the single goods price in variant C, the actives tags and no stamp', async () => {
-    await paneWith([...cardsOf(101, 110), { ...cardsOf(114)[0], total_stock: 0 }])
-    expect(w!.findAll('[data-test=card-price]').map((p) => p.text())).toEqual(['￥0.00~279.00', '￥69.00', '￥79.00'])
+    const [several] = cardsOf(101)
+    await paneWith([several, ...cardsOf(110), { ...cardsOf(114)[0], total_stock: 0 }])
+    // several goods: the listing's own range as sent; one single-spec goods: its price
+    expect(w!.findAll('[data-test=card-price]').map((p) => p.text())).toEqual([`￥${several.min_price}~${several.max_price}`, '￥69.00', '￥79.00'])
     expect(w!.findAll('.portrait__active').map((t) => t.text())).toEqual(['满199减20', '包邮'])
     expect(w!.find('[data-stamp]').exists()).toBe(false)
     expect(w!.get('img').attributes('src')).toBe('./demo/goods/listing-101.svg?x-oss-process=image/format,webp')

@@ -5,8 +5,7 @@ import { usePagedList } from '@/components/common/usePagedList'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { useSortBar, type SortFilter } from '@/components/sortBar/useSortBar'
 import { searchListings } from '@/api/search'
-import { ApiFailure } from '@/api/failure'
-import { isOk, replyText } from '@/api/request'
+import { readFailureText } from '@/api/readFailure'
 import { closeLoading, showLoading } from '@/platform/notices'
 import type { CardGoods, ListingCard } from '@/records/catalogue'
 import { pick } from '@/lib/pick'
@@ -14,7 +13,6 @@ import { pick } from '@/lib/pick'
 export const LOADING_TEXT = '加载中...'
 export const NO_MORE_TEXT = '- 没有更多了 -'
 export const PAGE_FAILED_TEXT = '加载失败，点击重试'
-export const READ_FAILED_TEXT = '加载失败，请稍后重试'
 
 export type GroupId = number | ''
 
@@ -30,23 +28,7 @@ export function usePortrait(opts: { onAdded: () => void }) {
   const groupId = ref<GroupId>('')
   const sort = useSortBar(() => void reload())
   const cart = useGoodsCart()
-  // Why the newest read gave no list, for the failure shown in its place.
-  const failure = ref('')
-  let reads = 0
-
-  async function fetchPage(page: number, key: PaneKey): Promise<unknown> {
-    const mine = ++reads
-    try {
-      const reply = await searchListings({ shop_group_id: key.groupId, page, ...key.sort })
-      if (mine === reads) failure.value = isOk(reply) ? '' : replyText(reply)
-      return reply
-    } catch (e) {
-      if (mine === reads) failure.value = e instanceof ApiFailure ? e.text : ''
-      throw e
-    }
-  }
-
-  const goods = usePagedList<ListingCard, PaneKey>(fetchPage)
+  const goods = usePagedList<ListingCard, PaneKey>((page, key) => searchListings({ shop_group_id: key.groupId, page, ...key.sort }))
 
   // One indicator for whatever reads run: it goes when the last of them has ended, however.
   watch(goods.loading, (on) => (on ? showLoading({ title: LOADING_TEXT }) : closeLoading()))
@@ -81,7 +63,7 @@ export function usePortrait(opts: { onAdded: () => void }) {
     if (goods.state.value === 'error') return 'failed'
     return goods.finished.value ? 'end' : 'loading'
   })
-  const failureText = computed(() => failure.value || READ_FAILED_TEXT)
+  const failureText = computed(() => readFailureText([goods.failure.value]))
 
   // What the pane draws and wires: the column's choice, the bar, the rows and their foot, the chooser.
   return {

@@ -2,8 +2,8 @@
 // the cart count on every show and after an add, the unread count as stored at creation.
 import { ref, shallowRef } from 'vue'
 import { getUserIndex } from '@/api/home'
-import { ApiFailure } from '@/api/failure'
-import { isOk, replyText } from '@/api/request'
+import { isOk } from '@/api/request'
+import { readFailureText } from '@/api/readFailure'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { toast } from '@/components/common/toast'
 import { getStorageSync } from '@/platform/storage'
@@ -11,7 +11,6 @@ import { withAllGoods, type ShopGroup } from '@/records/catalogue'
 import { toNum } from '@/lib/numbers'
 
 export const TIMEOUT_TEXT = '请求超时，请重试！'
-export const READ_FAILED_TEXT = '加载失败，请稍后重试'
 const TICK_MS = 1000
 /** Ticks of the watch after which the read counts as timed out (20 s). */
 export const TIMEOUT_TICKS = 20
@@ -56,11 +55,11 @@ export function useClassify() {
     if (ticks < TIMEOUT_TICKS) timer = setInterval(tick, TICK_MS)
   }
 
-  function fail(mine: number, text: string): void {
+  function fail(mine: number, outcome: unknown): void {
     if (mine !== reads || !loading_box.value) return
     pending = false
     stopWatch()
-    failure.value = text || READ_FAILED_TEXT
+    failure.value = readFailureText([outcome])
   }
 
   /** Reads the groups; any accepted reply shows the pane, however long it took. */
@@ -74,12 +73,12 @@ export function useClassify() {
     try {
       reply = await getUserIndex()
     } catch (e) {
-      fail(mine, e instanceof ApiFailure ? e.text : '')
+      fail(mine, e)
       return
     }
     if (!loading_box.value) return
     if (!isOk<{ groups?: unknown } | null>(reply)) {
-      fail(mine, replyText(reply))
+      fail(mine, reply)
       return
     }
     pending = false
