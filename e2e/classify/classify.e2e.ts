@@ -10,6 +10,8 @@ const sortEntry = (name: string) => pane().locator('[data-test=sort-entry]', { h
 const row = (id: number) => pane().locator(`[data-test=listing-card][data-id="${id}"]`)
 const ids = async () => (await pane().locator('[data-test=listing-card]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-id')))))
 const prices = async () => (await pane().locator('[data-test=card-price]').allTextContents()).map((t) => Number(t.replace(/[￥~].*$/, '').replace('￥', '')))
+/** Waits until no loading indicator stands over the screen (the pane shows one per read). */
+const loaded = () => app.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 const badge = () => app.screen().locator('.tabbar [data-tab="2"] .van-badge')
 const cartCount = async () => ((await badge().count()) ? Number(await badge().textContent()) : 0)
 
@@ -22,6 +24,7 @@ describe('single-level category tab', () => {
     await row(101).waitFor()
     expect(await pane().locator('[data-test=group-entry]').first().textContent()).toContain('全部商品')
     expect(await app.screen().locator('.tabbar-item.current').textContent()).toContain('分类')
+    await loaded()
     await app.shot('classify-all')
 
     await group('护肤').click()
@@ -34,6 +37,7 @@ describe('single-level category tab', () => {
     await sortEntry('价格').click()
     await expect.poll(async () => (await pane().locator('[data-test=price-down]').getAttribute('class')) ?? '').toContain('is-lit')
     await expect.poll(prices).toSatisfy((p: number[]) => p.length > 1 && p.every((v, i) => i === 0 || v <= p[i - 1]))
+    await loaded()
     await app.shot('classify-price-down')
     expect(await ids()).toContain(110)
 
