@@ -1,4 +1,5 @@
-// The one failure value of the request layer: a request that got no reply, or a reply whose
+// The one failure value of the request layer: a request that got no reply (or none it could
+// read: a cut body, an HTML error page, nothing; `status` then says what came), or a reply whose
 // status (or whose refusal inside a delivered body) the caller cannot go on with.
 
 export type FailureKind = 'no-reply' | 'status'

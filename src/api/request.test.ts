@@ -250,7 +250,7 @@ describe('replies the layer cannot read', () => {
     injectFault({ path: '/api/v1/carts', kind, status })
     const caught = await call(op, '/api/v1/carts').catch((e: unknown) => e)
     expect(caught).toBeInstanceOf(ApiFailure)
-    expect(caught).toMatchObject({ text: NO_REPLY_TEXT, shown: false })
+    expect(caught).toMatchObject({ kind: 'no-reply', text: NO_REPLY_TEXT, shown: false })
     expect(lastNotice.value).toBeNull()
     expect(getStorageSync('token')).toBe('Bearer t1')
   })

@@ -143,10 +143,12 @@ async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData,
   // What the shopper reads of a failure: the server's short message, or the network text when
   // the body could not be read (it is never shown itself).
   const text = readable ? replyText(body) : NO_REPLY_TEXT
+  // A reply nobody can read says nothing of the shop's will: it counts as no reply at all.
+  const kind = readable ? 'status' : 'no-reply'
   if (status === 404) {
     toast(text)
     if (verb === 'read') backSoon(from)
-    throw new ApiFailure('status', text, { status, shown: text !== '' })
+    throw new ApiFailure(kind, text, { status, shown: text !== '' })
   }
   if (status === 429) {
     toast(BUSY_TEXT)
@@ -156,7 +158,7 @@ async function send(verb: Verb, method: HttpMethod, path: string, data: ApiData,
     return body
   }
   if (text === UNAUTHENTICATED && !(verb === 'send' && path.includes('decrypt/data'))) endSessionUnauthenticated()
-  throw new ApiFailure('status', text, { status })
+  throw new ApiFailure(kind, text, { status })
 }
 
 async function read(path: string, data: ApiData, retry: boolean, from: number | undefined): Promise<unknown> {

@@ -467,9 +467,9 @@ describe('sign-in screen: password', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/user/login'])
   })
 
-  it('a check that gets no reply shows the network text, not a wrong password', async () => {
+  it.each(['network-error', 'cut-json', 'html', 'empty'] as const)('a check answered by %s shows the network text, not a wrong password', async (kind) => {
     setStorageSync('shop_id', 1)
-    injectFault({ path: '/api/app/login/mobile/loginByPwd', kind: 'network-error' })
+    injectFault({ path: '/api/app/login/mobile/loginByPwd', kind })
     await signInByPassword(MEMBER_MOBILE, MEMBER_PASSWORD)
     expect(notice()).toBe(NO_REPLY_TEXT)
     expect(isLoadingShown()).toBe(false)
