@@ -50,9 +50,8 @@ describe('category tab: groups', () => {
     expect(document.querySelector('[data-test=portrait]')).toBeNull()
   })
 
-  it('reads the index with the stored shop and puts 全部商品 before the listed groups, in reply order', async () => {
+  it('puts 全部商品 before the listed groups, in reply order', async () => {
     signIn(MEMBER_ID)
-    setStorageSync('shop_id', 7)
     index.mockImplementationOnce(async () =>
       withGroups([
         { id: 3, name: '个护香氛', is_more: 0 },
@@ -67,10 +66,14 @@ describe('category tab: groups', () => {
     expect(q('[data-test=sort-bar]')).not.toBeNull()
   })
 
-  it('asks for shop 1 and from 2 on the wire', async () => {
+  it.each<[string, unknown, string]>([
+    ['shop 1 while no shop is stored', undefined, '1'],
+    ['the stored shop', 7, '7'],
+  ])('asks the index for %s and from 2', async (_name, stored, shopId) => {
     signIn(MEMBER_ID)
+    if (stored !== undefined) setStorageSync('shop_id', stored)
     await openScreen(URL)
-    expect(sent.find((r) => r.path === '/api/v1/index')!.query).toEqual({ shop_id: '1', from: '2' })
+    expect(sent.find((r) => r.path === '/api/v1/index')!.query).toEqual({ shop_id: shopId, from: '2' })
     expect(column()).toEqual(['全部商品', '护肤', '彩妆', '个护香氛', '美容仪器'])
   })
 
@@ -138,6 +141,20 @@ describe('category tab: the 20 s watch', () => {
     await settle()
     expect(q('[data-test=portrait]')).not.toBeNull()
     expect(seen.filter((n) => n === `toast:${TIMEOUT_TEXT}`)).toHaveLength(1)
+  })
+
+  it('pauses the watch while the tab is hidden and goes on when it shows again', async () => {
+    const seen = recordNotices()
+    await openHeld()
+    await vi.advanceTimersByTimeAsync(5_000)
+    await switchTab('/pages/index/index')
+    await settle()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(seen).not.toContain(`toast:${TIMEOUT_TEXT}`)
+    await switchTab(URL)
+    await settle()
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(seen).toContain(`toast:${TIMEOUT_TEXT}`)
   })
 
   it('stops the watch when the screen goes', async () => {
