@@ -382,6 +382,21 @@ export function isPaid(check: Partial<PayCheck> | null | undefined): boolean {
   return s !== '0' && !!s
 }
 
+/**
+ * What the one-step purchase sheet tells its screen once a payment was handed over: the
+ * payment to check when the app comes back and the order it pays.
+ */
+export interface PayBackInfo {
+  /** `pay_id` of the hand-off. */
+  pay_id: number | string
+  /** The created main order. */
+  create_id: number
+  /** Always 0 from the sheet. */
+  from: number
+  /** "direct": the sheet is closed once the payment was checked. */
+  source: 'direct'
+}
+
 // ---- the level link ----
 
 /** A retention offer of a level link (an element of `flow_config`). */

@@ -150,6 +150,10 @@ export interface GoodsSpec {
   face_img: string
   gallery?: string[]
   price: Amount
+  /** Member price of a single-spec goods. */
+  vip_price?: Amount
+  /** `SpecsType`; some replies leave it out (the levels then tell). */
+  specs_type?: SpecsType | number
   stock: Num
   limit_type?: LimitType | number
   limit?: Num

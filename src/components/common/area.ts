@@ -1,6 +1,12 @@
 // Region ids by the names the platform's address import returns.
 import { areaList, type AreaProvince } from './areaList'
 
+/** One level of the region picker's chosen path. */
+export interface PickedLevel {
+  text: string
+  value: number | string
+}
+
 export interface AreaCode {
   code: number
   name: string

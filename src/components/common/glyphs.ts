@@ -15,6 +15,8 @@ export const glyphs: Readonly<Record<string, string>> = Object.freeze({
   'play-right-fill': 'play',
   // the app's icon font
   'icon-paixu': 'sort',
+  'icon-realname': 'idcard',
+  'icon-alipay': 'alipay',
 })
 
 /** The kit icon that draws the glyph `name`. */

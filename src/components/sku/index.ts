@@ -2,3 +2,4 @@
 export { default as ChooseSku, default as chooseSku } from './ChooseSku.vue'
 export { default as previewImg } from './previewImg.vue'
 export { default as multipleSku } from './multipleSku.vue'
+export { default as directPay } from './directPay.vue'

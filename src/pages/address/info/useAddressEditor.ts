@@ -3,7 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { getAddress, parseAddress, postAddress, putAddress } from '@/api/address'
 import { whenOk } from '@/api/refusal'
-import { getAreaCode } from '@/components/common/area'
+import { getAreaCode, type PickedLevel } from '@/components/common/area'
 import { needsPrivacyConsent } from '@/components/common/privacy'
 import { toast } from '@/components/common/toast'
 import { toId } from '@/lib/ids'
@@ -38,12 +38,6 @@ export const LEAVE_AFTER_MS = 500
 
 /** 'loading' while the entry to edit is read; 'error' when that read failed. */
 export type EditorState = 'loading' | 'ready' | 'error'
-
-/** One level of the region picker's chosen path. */
-export interface PickedLevel {
-  text: string
-  value: number | string
-}
 
 function newEntry(): Address {
   return { name: '', mobile: '', province_id: '', city_id: '', area_id: '', address: '', postal_code: '', is_default: 0 }
