@@ -109,9 +109,14 @@ export function showsFreightRow(order: Pick<PreviewOrder, 'unFull' | 'freight_pr
   return Array.isArray(order.unFull) && (order.unFull.length > 0 || !isZeroAmount(order.freight_price))
 }
 
-function shortfall(entry: FreightShortfall): string {
-  if (entry.type === 'number') return `${toInt(entry.full_number) - toInt(entry.buyNum)}件`
-  return `${formatCents(toCents(entry.full_amount) - toCents(entry.totalPrice), 'fixed')}元`
+/** Pieces still missing for free delivery. */
+function piecesMissing(entry: FreightShortfall): number {
+  return toInt(entry.full_number) - toInt(entry.buyNum)
+}
+
+/** Money still missing for free delivery, with two decimals. */
+function amountMissing(entry: FreightShortfall): string {
+  return formatCents(toCents(entry.full_amount) - toCents(entry.totalPrice), 'fixed')
 }
 
 /** The first characters of the goods a rule concerns. */
@@ -125,9 +130,12 @@ export function freightTitles(order: Pick<PreviewOrder, 'unFull'>): string[] {
   if (list.length === 0) return ['运费']
   if (list.length === 1) {
     const e = list[0]
-    return [e.type === 'number' ? `运费(还差${shortfall(e)}即可免费包邮)` : `运费(还差${shortfall(e)}即可免费配送)`]
+    return [e.type === 'number' ? `运费(还差${piecesMissing(e)}件即可免费包邮)` : `运费(还差${amountMissing(e)}元即可免费配送)`]
   }
-  return list.map((e) => `运费(${shortTitle(e)}还差${shortfall(e)}即可免费配送)`)
+  return list.map((e) => {
+    const title = shortTitle(e)
+    return e.type === 'number' ? `运费(${title}还差${piecesMissing(e)}件即可免费配送)` : `运费(${title}还差${amountMissing(e)}元即可免费配送)`
+  })
 }
 
 /** How an applied coupon's row reads: the plain coupon icon with "优惠券", or the "券" badge with its threshold. */
