@@ -164,12 +164,18 @@ describe('opening', () => {
     expect(sheetShown()).toBe(true)
   })
 
-  it('opens for another goods when goodId changes while open', async () => {
+  it('opens for another goods when goodId changes while open, without the values chosen for the first', async () => {
     const w = await openSheet(SERUM)
-    await w.setProps({ goodId: DemoGoods.cleanser, groupId: 110 })
+    await choose('30ml', '标准装')
+    await w.setProps({ goodId: DemoGoods.lipstick, groupId: 109 })
     await settle(8)
-    expect(text('.direct-head__title')).toBe('氨基酸温和洁面乳')
-    expect(lastPreview().shop_goods[0]).toMatchObject({ shop_goods_id: 204, shop_group_goods_id: 110 })
+    expect(text('.direct-head__title')).toBe('丝绒雾面口红')
+    expect(text('[data-test=chosen]')).toBe('')
+    expect($$('.sku-tag.is-chosen')).toEqual([])
+    const before = previews().length
+    await choose('02 豆沙')
+    expect(previews()).toHaveLength(before + 1)
+    expect(lastPreview().shop_goods[0]).toMatchObject({ shop_goods_id: 202, shop_group_goods_id: 109 })
   })
 
   it('shows the goods picture again after closing, until a value with a picture is chosen', async () => {

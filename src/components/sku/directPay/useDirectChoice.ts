@@ -90,8 +90,9 @@ export function useDirectChoice(goodId: () => number, hooks: ChoiceHooks) {
   }
 
   /**
-   * Reads the goods' specs and starts the item over. A goods with one variant in stock is
-   * chosen at once. Resolves with whether the specs arrived (a newer read drops this one).
+   * Reads the goods' specs and starts the item and the choice over. A goods with one variant
+   * in stock is chosen at once. Resolves with whether the specs arrived (a newer read drops
+   * this one).
    */
   async function getSpecList(): Promise<boolean> {
     const mine = ++specSeq
@@ -111,6 +112,9 @@ export function useDirectChoice(goodId: () => number, hooks: ChoiceHooks) {
     specType.value = spec.specs_type === undefined || spec.specs_type === null ? (specsList.value.length ? 1 : 0) : toNum(spec.specs_type, 1)
     skusInfo.value = Array.isArray(spec.skus) ? spec.skus : []
     const start = startQuantity(rule.value)
+    // Each load starts the choice over: values chosen for another goods (or an earlier
+    // opening) would name a variant the item no longer is.
+    resetChoice()
     chooseItem.value = { stock: spec.stock, num: start }
     if (specType.value === 0) {
       chooseItem.value = { ...chooseItem.value, price: spec.price, vip_price: spec.vip_price, id: 0 }
