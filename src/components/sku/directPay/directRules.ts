@@ -30,6 +30,8 @@ export const PREVIEW_RENEWED_TEXT = '订单信息已更新，请确认后支付'
 /** A creation the shop accepted without naming the order. */
 export const CREATE_FAILED_TEXT = '订单提交失败，请稍后重试'
 export const WORKING_TEXT = '加载中...'
+/** A stalled creation or hand-off lifts its mask after this long (the notice stays). */
+export const MASK_LIMIT_MS = 8000
 
 const sent = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 

@@ -40,6 +40,7 @@ import type { SheetAddress } from './useDirectAddress'
 import {
   CREATE_FAILED_TEXT,
   INCOMPLETE_SPEC_TEXT,
+  MASK_LIMIT_MS,
   NEED_REAL_TEXT,
   NO_ADDRESS_TEXT,
   NO_SUCH_SKU_TEXT,
@@ -237,7 +238,7 @@ export function useDirectOrder(deps: OrderDeps) {
   }
 
   const create = once(async (choices: OrderCheckChoices) => {
-    showLoading({ title: WORKING_TEXT, mask: true })
+    showLoading({ title: WORKING_TEXT, mask: true, maskFor: MASK_LIMIT_MS })
     try {
       await createAndHandOff(choices)
     } finally {
