@@ -114,7 +114,7 @@ describe('the pay-again sheet', () => {
   it.each([
     ['ios', 'alipays://platformapi/startapp?appId=20000067&from=alipays', 'alipay://platformapi/startapp?appId=20000067&from=alipays'],
     ['android', 'alipays://platformapi/startapp?appId=20000067&from=alipays', 'alipays://platformapi/startapp?appId=20000067&from=alipays'],
-  ])('on %s opens the address the shop sent with its first "alipays" rewritten on iOS only', async (platform, sentPath, opened) => {
+  ] as const)('on %s opens the address the shop sent with its first "alipays" rewritten on iOS only', async (platform, sentPath, opened) => {
     fakeDeviceControl.setSystemInfo({ platform })
     injectFault({ path: `/api/v1/pay/${DemoOrders.unpaid}`, status: 200, body: { code: 0, message: 'success', data: { pay_id: 77, jump_mini_path: sentPath } } })
     const pay = host('detail')
