@@ -39,8 +39,12 @@ async function memberSession(baseUrl: string): Promise<Record<string, unknown>> 
   }
 }
 
-/** Builds and serves the page in `dir` for the tests of this file; each test gets a fresh context and demo shop. */
-export function useHarness(dir: string): Harness {
+/**
+ * Builds and serves the page in `dir` for the tests of this file; each test gets a fresh
+ * context and demo shop. `storage` entries are written with the session (shop switches,
+ * theme) and win over its own.
+ */
+export function useHarness(dir: string, storage: Record<string, unknown> = {}): Harness {
   let work = ''
   let server: PreviewServer | undefined
   let baseUrl = ''
@@ -73,10 +77,10 @@ export function useHarness(dir: string): Harness {
     context = await browser!.newContext(PHONE)
     page = await context.newPage()
     page.on('pageerror', (e) => pageErrors.push(String(e)))
-    const storage = await memberSession(baseUrl)
-    await page.addInitScript((entries: [string, string][]) => {
-      for (const [k, v] of entries) localStorage.setItem(k, v)
-    }, Object.entries(storage).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
+    const entries = { ...(await memberSession(baseUrl)), ...storage }
+    await page.addInitScript((list: [string, string][]) => {
+      for (const [k, v] of list) localStorage.setItem(k, v)
+    }, Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]))
   })
 
   afterEach(async () => {
