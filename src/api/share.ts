@@ -4,7 +4,8 @@ import { request } from '@/platform/http'
 import { toId } from '@/lib/ids'
 import type { ShareTemplate } from '@/records/goods'
 import { ApiFailure } from './failure'
-import { NO_REPLY_TEXT, apiGet, apiHeaders, apiPath, apiUrl, type ApiReply } from './request'
+import { NO_REPLY_TEXT, apiGet, apiHeaders, apiPath, apiSend, apiUrl, type ApiReply } from './request'
+import type { SharePath } from '@/records/user'
 
 /** The screen a listing's mini-program code opens. */
 export const CODE_IMAGE_PAGE = 'pages/groups/index'
@@ -53,4 +54,14 @@ export function getGoodsShareImage(id: unknown, type: GoodsShareType): Promise<A
   const goodsId = toId(id)
   if (goodsId === null) return Promise.reject('')
   return apiGet<Pick<ShareTemplate, 'image'>>(apiPath`/api/v1/goods/share/${goodsId}`, { type })
+}
+
+/** POST /api/v1/sales/share: the share pictures the shop prepares for a listing (its chat card first). */
+export function getSalesShare(listingId: number): Promise<ApiReply<ShareTemplate[]>> {
+  return apiSend<ShareTemplate[]>('/api/v1/sales/share', { shop_goods_id: listingId })
+}
+
+/** POST /api/v1/user/share: the path a share card of `page` opens, with the sharer as inviter. */
+export function getSharePath(page: string, query: string): Promise<ApiReply<SharePath>> {
+  return apiSend<SharePath>('/api/v1/user/share', { page, query })
 }
