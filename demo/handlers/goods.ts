@@ -1,6 +1,15 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { fail, needLogin, ok } from '../reply'
-import { goodsSpec, resetGoodsCatalogue } from '../fixtures/goods'
+import { pagedReply } from '../paging'
+import { allListings, findListing, goodsSpec, resetGoodsCatalogue } from '../fixtures/goods'
+import { buyRecordFixtures } from '../fixtures/records'
+import { listingCard } from '../fixtures/home'
+import { demoUser, MEMBER_ID } from '../fixtures/users'
+import type { BuyRecord } from '@/records/goods'
+
+// The goods area: specs of a goods, and a listing's detail, buyer records and recommendations.
+
+let records: Map<number, BuyRecord[]> = buyRecordFixtures()
 
 /** A path id of plain digits, else null. */
 export function pathId(raw: string | undefined): number | null {
@@ -14,9 +23,47 @@ function spec(req: DemoRequest, ctx: DemoContext): DemoReply {
   return record ? ok(record) : fail(404, '商品不存在')
 }
 
+/** The listing with the shopper's own part: whether they bought before, whether they follow the shop. */
+function detail(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = demoUser(ctx.userId)
+  if (!user) return needLogin()
+  const id = pathId(req.params.id)
+  const listing = id === null ? undefined : findListing(id)
+  if (!listing) return fail(404, '团购不存在')
+  return ok(listing, { user: { is_purchase: user.id === MEMBER_ID ? 1 : 0, is_subscribe: user.is_subscribe } })
+}
+
+function buyRecords(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = pathId(req.params.id)
+  if (id === null || !findListing(id)) return fail(404, '团购不存在')
+  return pagedReply(structuredClone(records.get(id) ?? []), req.query)
+}
+
+/** Up to six other published listings on sale, those of the same shop group first. */
+function recommend(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = pathId(req.params.id)
+  const listing = id === null ? undefined : findListing(id)
+  if (!listing) return fail(404, '团购不存在')
+  const group = listing.top_on_shop_group?.shop_group_id
+  const others = allListings().filter((l) => l.id !== listing.id && Number(l.status) === 1 && Number(l.sold_status) === 1)
+  const same = others.filter((l) => l.top_on_shop_group?.shop_group_id === group)
+  const rest = others.filter((l) => l.top_on_shop_group?.shop_group_id !== group)
+  return ok([...same, ...rest].slice(0, 6).map(listingCard))
+}
+
 const area: DemoArea = {
-  routes: [{ method: 'GET', path: '/api/v1/goods/spec/:id', handle: spec }],
-  reset: () => resetGoodsCatalogue(),
+  routes: [
+    { method: 'GET', path: '/api/v1/goods/spec/:id', handle: spec },
+    { method: 'GET', path: '/api/v1/goods/group/detail/:id', handle: detail },
+    { method: 'GET', path: '/api/v1/goods/record/:id', handle: buyRecords },
+    { method: 'GET', path: '/api/v1/goods/recommend/:id', handle: recommend },
+  ],
+  reset: () => {
+    resetGoodsCatalogue()
+    records = buyRecordFixtures()
+  },
 }
 
 export default area

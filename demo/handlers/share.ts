@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { fail, needLogin, ok } from '../reply'
-import { findGoods } from '../fixtures/goods'
+import { findGoods, findListing } from '../fixtures/goods'
 import { pathId } from './goods'
 
 // The mini-program code of any listing: one local picture, sent as raw PNG bytes.
@@ -34,10 +34,23 @@ function goodsShare(req: DemoRequest, ctx: DemoContext): DemoReply {
   return fail(422, '参数错误')
 }
 
+/** The pictures prepared for a listing: its chat card (type 1) first, then its poster (type 4). */
+function salesShare(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = req.body.shop_goods_id
+  const listing = Number.isInteger(id) ? findListing(id as number) : undefined
+  if (!listing) return fail(404, '团购不存在')
+  return ok([
+    { type: 1, image: listing.face_img },
+    { type: 4, image: POSTER },
+  ])
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'POST', path: '/api/v1/user/code', handle: codeImage },
     { method: 'GET', path: '/api/v1/goods/share/:id', handle: goodsShare },
+    { method: 'POST', path: '/api/v1/sales/share', handle: salesShare },
   ],
 }
 

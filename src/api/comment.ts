@@ -37,6 +37,16 @@ export function getGoodsComments(id: number, q: CommentPageQuery): Promise<Comme
   }) as Promise<CommentPageReply>
 }
 
+/** GET /api/v1/goods/comment/{id} as the group goods screen reads it: the listing's first two reviews. */
+export function getListingReviewSnippets(listingId: number): Promise<CommentPageReply> {
+  return apiGet<OrderComment[]>(apiPath`/api/v1/goods/comment/${listingId}`, {
+    pageSize: 2,
+    page: 1,
+    type: CommentSubject.listing,
+    is_home: 1,
+  }) as Promise<CommentPageReply>
+}
+
 /**
  * GET /api/v1/orderComment/commentTags for a listing: entries 0 to 2 count the reviews with
  * pictures or videos, with follow-ups and by returning buyers; the rest are its tags.

@@ -3,9 +3,12 @@
 // state and the size of the floating explain video.
 import { toId } from '@/lib/ids'
 import { toNum } from '@/lib/numbers'
+import { formatPrice, toCents, type Amount } from '@/lib/money'
 import { parseServerTime } from '@/components/common/time'
+import type { ListingCard } from '@/records/catalogue'
 import {
   SoldStatus,
+  SpecsType,
   SourceType,
   canBuyListing,
   explainVideoUrl,
@@ -236,4 +239,27 @@ export function tabAt(offset: number, h: BlockHeights, total: number, current: n
   if (d < offset + 160 && offset + 110 < g) return 1
   if (offset + 100 > g + 245 && total > 0) return 2
   return current
+}
+
+// ---- recommended listings ----
+
+/** One amount, or "min~max", printed as numbers (9.90 as 9.9). */
+function amountsText(min: unknown, max: unknown): string {
+  const lo = formatPrice(min as Amount)
+  const hi = formatPrice(max as Amount)
+  return toCents(min as Amount) === toCents(max as Amount) ? lo : `${lo}~${hi}`
+}
+
+/**
+ * The price of a recommended listing (without "￥"): a listing of one goods shows that goods'
+ * price (its range when it has several specs), a listing of several goods its own range.
+ */
+export function recommendPrice(card: Pick<ListingCard, 'group_goods' | 'min_price' | 'max_price'>): string {
+  const goods = card.group_goods ?? []
+  if (goods.length === 1) {
+    const g = goods[0]
+    if (toNum(g.specs_type) === SpecsType.single) return formatPrice(g.price as Amount)
+    return amountsText(g.min_price, g.max_price)
+  }
+  return amountsText(card.min_price, card.max_price)
 }

@@ -36,7 +36,7 @@ export function useBuyRecords(listingId: () => number | null, timers: ScreenTime
     },
     {
       onPage: (_items, reply, page) => {
-        total.value = toNum(reply.meta?.total)
+        total.value = toNum((reply.meta as { total?: unknown } | null | undefined)?.total)
         counted.value = true
         if (page === 1) startAnimate()
       },

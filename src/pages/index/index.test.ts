@@ -512,6 +512,8 @@ describe('goods feed', () => {
   })
 
   it('a card opens its listing on top of the home', async () => {
+    // the listing is read behind the session guard
+    signIn()
     await openHome()
     q('[data-test="listing-card"][data-id="104"]')!.click()
     await settle()
