@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from '../support'
+import { memberSession } from '../support/shop'
 
 const app = useApp()
 
@@ -37,7 +38,8 @@ const coupon = (id: number) => ({ id, amount: `${id}.00`, full_amount: '99.00', 
 
 describe('home tab', () => {
   it('shows the feed, pages it on scrolling, and a card opens its listing', async () => {
-    await app.open('/pages/index/index')
+    // the listing is read behind the session guard
+    await app.open('/pages/index/index', { storage: await memberSession(app) })
     await expect.poll(() => cards().count()).toBe(20)
     await expect(app.screen().getByText('臻品推荐').isVisible()).resolves.toBe(true)
     expect(await app.screen().locator('[data-test="feed-end"]').count()).toBe(0)

@@ -35,3 +35,17 @@ export async function addToCart(app: App, body: Record<string, unknown>): Promis
   expect(reply.code).toBe(0)
   return reply.data.id
 }
+
+/**
+ * The demo member's session as a WeChat code sign-in stores it, for `app.open`'s storage: the
+ * screens that read behind the session guard open without the sign-in road.
+ */
+export async function memberSession(app: App): Promise<Record<string, unknown>> {
+  const login = await fetch(app.baseUrl + '/api/v1/auth/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ code: 'o-demo-member' }),
+  }).then((r) => r.json())
+  expect(login.access_token).toBeTruthy()
+  return { token: `${login.token_type} ${login.access_token}`, saveTime: Date.now(), expires_in: login.expires_in * 1000, is_new: false }
+}
