@@ -3,7 +3,8 @@
 import { reactive, shallowRef } from 'vue'
 import { getListingDetail, type ListingDetailReply } from '@/api/goods'
 import { ApiFailure } from '@/api/failure'
-import { isOk, replyText } from '@/api/request'
+import { isOk } from '@/api/request'
+import { readFailureText } from '@/api/readFailure'
 import { log } from '@/platform/log'
 import { isRecord } from '@/lib/isRecord'
 import { SoldStatus, SourceType, type ListingUser, type ShopGoods, type ShopGroupGoods, type TextModule } from '@/records/goods'
@@ -18,7 +19,6 @@ import {
   type ListingView,
 } from './groupRules'
 
-export const READ_FAILED_TEXT = '加载失败，请稍后重试'
 export const NO_LISTING_TEXT = '未找到该团购'
 
 /** Days, hours, minutes and seconds as a count-down reports them. */
@@ -55,17 +55,12 @@ export interface ListingState {
   loading_box: boolean
   /** Why no listing shows: the text of a failed read; '' while none failed. */
   failure: string
-  /** The failure can be read again (a link naming no listing cannot). */
-  canRetry: boolean
+  /** The link names no listing: there is nothing to read. */
+  noListing: boolean
 }
 
 /** Runs once a listing has been read and taken in, with the reply it came in. */
 export type ListingListener = (view: ListingView, reply: ListingDetailReply) => void
-
-function failureText(e: unknown): string {
-  if (e instanceof ApiFailure) return e.text || READ_FAILED_TEXT
-  return replyText(e) || READ_FAILED_TEXT
-}
 
 export function useGroupListing() {
   const state = reactive<ListingState>({
@@ -91,7 +86,7 @@ export function useGroupListing() {
     offtimeData: {},
     loading_box: true,
     failure: '',
-    canRetry: true,
+    noListing: false,
   })
   const stickyCalculate = shallowRef<StickyCalculate | null>(null)
   const listeners: ListingListener[] = []
@@ -100,8 +95,7 @@ export function useGroupListing() {
     Object.assign(state, readListingQuery(query))
     if (state.group_id !== null) return true
     log('groups', 'the link names no listing', query.id)
-    state.failure = NO_LISTING_TEXT
-    state.canRetry = false
+    state.noListing = true
     return false
   }
 
@@ -133,11 +127,11 @@ export function useGroupListing() {
       reply = await getListingDetail(state.group_id)
     } catch (e) {
       if (!(e instanceof ApiFailure)) throw e
-      state.failure = failureText(e)
+      state.failure = readFailureText([e])
       return false
     }
     if (!isOk(reply) || !isRecord(reply.data)) {
-      state.failure = failureText(reply)
+      state.failure = readFailureText([reply])
       return false
     }
     take(takeInGroupListing(reply.data as ShopGroupGoods, reply.user), reply)

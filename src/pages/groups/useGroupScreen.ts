@@ -79,7 +79,7 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
 
   /** Reads the listing again after a failed read (nothing else was read then). */
   function retry(): void {
-    if (!state.canRetry) return
+    if (state.noListing) return
     void load({ id: String(state.group_id), source_id: String(state.source_id), source_type: state.source_type })
   }
 
