@@ -9,7 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeDeviceControl, fakeMediaControl } from '@/platform/fake'
 import { fakeWeChatControl } from '@/platform/fake/wechat'
 import { NO_REPLY_TEXT } from '@/api/request'
-import { getListingDetail } from '@/api/goods'
+import { getListingDetail } from '@/api/listing'
 import { videoCover } from '@/records/comment'
 import { injectFault } from '@demo/index'
 import { DemoGoods, DemoListings, EXPLAIN_VIDEO, encipherText, findListing, patchListing } from '@demo/fixtures/goods'
@@ -18,7 +18,7 @@ import { cartLinesOf } from '@demo/handlers/cart'
 import { NO_LISTING_TEXT } from './useGroupListing'
 import { TICKER_GAP_MS, TICKER_SHOWN_MS } from './useBuyRecords'
 
-vi.mock('@/api/goods', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/goods')>(), ['getListingDetail']))
+vi.mock('@/api/listing', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/listing')>(), ['getListingDetail']))
 
 const detail = vi.mocked(getListingDetail)
 const realDetail = detail.getMockImplementation()!

@@ -1,7 +1,7 @@
 // The listing's buyer records, five a page, and the ticker over the header picture that
 // shows them one after another: 3200 ms shown, 1600 ms hidden.
 import { computed, reactive, ref } from 'vue'
-import { getBuyRecords } from '@/api/goods'
+import { getBuyRecords } from '@/api/listing'
 import { usePagedList } from '@/components/common/usePagedList'
 import { parseServerTime, relativeTimeText } from '@/components/common/time'
 import type { ScreenTimers } from '@/components/common/useScreenTimers'

@@ -1,7 +1,7 @@
 // The listing of the group goods screen: the query, the detail read with its post-processing,
 // and the sale window's count-downs.
 import { reactive, shallowRef } from 'vue'
-import { getListingDetail, type ListingDetailReply } from '@/api/goods'
+import { getListingDetail, type ListingDetailReply } from '@/api/listing'
 import { ApiFailure } from '@/api/failure'
 import { isOk } from '@/api/request'
 import { readFailureText } from '@/api/readFailure'

@@ -2,7 +2,7 @@
 // rate, and the listings recommended beside it.
 import { ref, shallowRef } from 'vue'
 import { getListingReviewSnippets } from '@/api/comment'
-import { getRecommendListings } from '@/api/goods'
+import { getRecommendListings } from '@/api/listing'
 import { isOk } from '@/api/request'
 import { log } from '@/platform/log'
 import { toNum } from '@/lib/numbers'
