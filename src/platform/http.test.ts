@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, encodeQuery, request, TransportError, uploadFile, withQuery } from './http'
+import { encodeQuery, request, TransportError, uploadFile, withQuery } from './http'
+import { downloadFile } from './download'
 import { injectFault } from '@demo/index'
 import { settings } from '@/settings'
 

@@ -53,7 +53,7 @@ export function withQuery(url: string, data: Record<string, unknown> | null | un
  * Runs `work` (the fetch and the reading of its reply) under one time-out: a reply whose body stalls
  * ends as a time-out too, not only one that never sends its headers.
  */
-async function timed<T>(url: string, init: RequestInit, timeout: number, work: (res: Response) => Promise<T>): Promise<T> {
+export async function timed<T>(url: string, init: RequestInit, timeout: number, work: (res: Response) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -128,18 +128,4 @@ export async function uploadFile(req: UploadRequest): Promise<HttpResponse<strin
     data: await res.text(),
     header: headersOf(res),
   }))
-}
-
-export interface DownloadResult {
-  statusCode: number
-  /** An object URL of the downloaded file. */
-  tempFilePath: string
-  blob: Blob
-}
-
-export async function downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
-  return timed(req.url, { headers: req.header }, req.timeout ?? appConfig.networkTimeout.downloadFile, async (res) => {
-    const blob = await res.blob()
-    return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
-  })
 }

@@ -1,6 +1,6 @@
 // Saving a video to the photo album: download, save, and the road through the app's
 // permission settings when the album permission was refused.
-import { downloadFile } from '@/platform/http'
+import { downloadFile } from '@/platform/download'
 import { media } from '@/platform/media'
 import { errMsgOf } from '@/platform/service'
 import { hideLoading, showLoading, showToast } from '@/platform/notices'

@@ -6,7 +6,7 @@ import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { useScreenTimers } from '@/components/common/useScreenTimers'
 import { device } from '@/platform/device'
 import { removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '@/platform/router'
+import { navigateBack, navigateTo, stack, switchTab } from '@/platform/router'
 import { usePageEntry } from '@/platform/page'
 import { log } from '@/platform/log'
 import { explainVideoOf } from './groupRules'
@@ -28,7 +28,7 @@ function quietly(name: string, p: Promise<unknown>): void {
 export function useGroupScreen(opts: { root: () => HTMLElement | null | undefined }) {
   const entry = usePageEntry()
   // Counted as the screen is built: whether "back" has a screen to go back to.
-  const depth = getCurrentPages().length
+  const depth = stack.length
   const timers = useScreenTimers()
   const listing = useGroupListing()
   const { state } = listing
@@ -50,9 +50,7 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
   })
 
   listing.onListing((view) => {
-    const title = view.item.title
-    if (entry) entry.title = title
-    else setNavigationBarTitle({ title })
+    if (entry) entry.title = view.item.title
     goodsCart.sourceId.value = state.source_id
     goodsCart.sourceType.value = state.source_type
     void mediaPart.takeExplainVideo(explainVideoOf(view.item, settings.settings.show_explain_video))
@@ -81,12 +79,6 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
   function retry(): void {
     if (state.noListing) return
     void load({ id: String(state.group_id), source_id: String(state.source_id), source_type: state.source_type })
-  }
-
-  /** Count-downs that were away count from now when the screen shows again. */
-  function show(): void {
-    listing.getSoldOffTime()
-    listing.getStartTime()
   }
 
   /** Kind 1 opens the route over this screen; any other kind switches to it as a tab. */
@@ -118,7 +110,6 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     timers,
     load,
     retry,
-    show,
     toPage,
     toBack,
     toJump,

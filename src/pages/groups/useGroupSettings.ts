@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { useTheme, type Shop } from '@/api/shop'
 import { getStorageSync } from '@/platform/storage'
-import { sp2 } from '@/components/common/sp2'
 import { toNum } from '@/lib/numbers'
 import { isRecord } from '@/lib/isRecord'
 
@@ -17,7 +16,6 @@ export interface GroupSettings {
   score_on: number
   crop_user_img: string
   is_crop_user: boolean
-  sp2: string
 }
 
 const stored = (key: string) => getStorageSync(key)
@@ -34,7 +32,6 @@ export function useGroupSettings() {
     score_on: 0,
     crop_user_img: '',
     is_crop_user: !!stored('is_crop_user'),
-    sp2,
   })
   const theme = useTheme()
 
