@@ -21,8 +21,11 @@ const FREIGHT_CENTS = 800
 /** Free delivery from abroad from this many pieces. */
 const OVERSEAS_FREE_PIECES = 2
 const OVERSEAS_FREIGHT_CENTS = 1500
-/** Points the demo shoppers hold; one point is worth a cent, up to a tenth of the order. */
-const POINTS: Record<number, number> = { 1002: 1280 }
+/**
+ * Points the demo shoppers hold (the newcomer those of the sign-up gift); one point is worth
+ * a cent, up to a tenth of the order.
+ */
+const POINTS: Record<number, number> = { 1001: 300, 1002: 1280 }
 const GIFT_GOODS = 218
 const GIFT_LISTING = 101
 

@@ -1,7 +1,22 @@
 // The confirmation screen's rules on a preview: which orders and items it lists, which goods
 // cannot be delivered, and the lines a choice changes. Pure functions, table-tested.
+import { compareDate } from '@/components/common/time'
+import { formatCents, toCents, type Amount } from '@/lib/money'
 import { toNum } from '@/lib/numbers'
-import type { OrderPreview, PreviewItem, PreviewLine, PreviewOrder } from '@/records/checkout'
+import { CouponUseType } from '@/records/coupon'
+import {
+  isZeroAmount,
+  type AppliedCoupon,
+  type FreightShortfall,
+  type OrderPreview,
+  type PreviewDetail,
+  type PreviewGoods,
+  type PreviewItem,
+  type PreviewLine,
+  type PreviewOrder,
+  type PreviewSum,
+  type PreviewVip,
+} from '@/records/checkout'
 
 /** What a preview lists: the orders with their deliverable items, and the rest. */
 export interface ListedPreview {
@@ -129,4 +144,139 @@ export function stopNotice(direction: 'plus' | 'minus', goods: StepGoods): strin
  */
 export function blockItems(order: Pick<PreviewOrder, 'items'>): PreviewItem[] {
   return order.items.filter((item) => !item.is_add)
+}
+
+// ---- texts of an order's price block ----
+
+/** An amount as the shop sent it (shown behind "￥" unchanged). */
+export function sentAmount(amount: Amount): string {
+  return amount === null || amount === undefined ? '' : String(amount)
+}
+
+/** The label of the delivery row: how fast it ships, or that delivery is free. */
+export function deliveryLabel(order: Pick<PreviewOrder, 'freight_price'>): string {
+  return isZeroAmount(order.freight_price) ? '快递(包邮)' : '发货时效'
+}
+
+/** Month and day of a date text that begins YYYY-MM-DD, without leading zeros. */
+function monthDay(text: string): [number, number] | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.slice(0, 10))
+  return m ? [Number(m[2]), Number(m[3])] : null
+}
+
+/** The delivery text of an order from its first item's goods, as seen at the screen's load time. */
+export function deliveryText(goods: Partial<PreviewGoods> | undefined, nowTime: string): string {
+  const mode = toNum(goods?.delivery_mode)
+  const days = goods?.delivery_need_time ?? ''
+  const inStock = ` 现货${days}天内发货 `
+  if (mode === 2) return ` 预售${days}天内发货 `
+  if (mode !== 1) return ''
+  if (toNum(goods?.delivery_special_delay) !== 1) return inStock
+  const start = goods?.delivery_order_start_time ?? ''
+  const end = goods?.delivery_order_end_time ?? ''
+  const latest = monthDay(goods?.delivery_latest_time ?? '')
+  // both ends of the window count as inside it
+  if (!latest || !start || !end || !compareDate(start, nowTime) || !compareDate(nowTime, end)) return inStock
+  return ` 最晚${latest[0]}月${latest[1]}日发货 `
+}
+
+/** The missing amount in yuan with two decimals, computed in cents. */
+function missingAmount(entry: FreightShortfall): string {
+  return formatCents(toCents(entry.full_amount) - toCents(entry.totalPrice), 'fixed')
+}
+
+const missingPieces = (entry: FreightShortfall) => toNum(entry.full_number) - toNum(entry.buyNum)
+
+/**
+ * The freight row's label lines, or null when the order shows no freight row (no shortfall
+ * list, or an empty one with free freight).
+ */
+export function freightLines(order: Pick<PreviewOrder, 'unFull' | 'freight_price'>): string[] | null {
+  const list = order.unFull
+  if (!Array.isArray(list) || (list.length === 0 && isZeroAmount(order.freight_price))) return null
+  if (list.length === 0) return ['运费']
+  if (list.length === 1) {
+    const [entry] = list
+    return [entry.type === 'number' ? `运费(还差${missingPieces(entry)}件即可免费包邮)` : `运费(还差${missingAmount(entry)}元即可免费配送)`]
+  }
+  return list.map((entry) => {
+    const t = String(entry.shop_goods_title?.[0] ?? '').slice(0, 8)
+    return entry.type === 'number' ? `运费(${t}还差${missingPieces(entry)}件即可免费配送)` : `运费(${t}还差${missingAmount(entry)}元即可免费配送)`
+  })
+}
+
+/** Whether an order's price block starts with the import-tax row. */
+export function hasImportTax(order: Pick<PreviewOrder, 'has_cross_border' | 'overseas_direct_mail'>): boolean {
+  return !!order.has_cross_border || !!order.overseas_direct_mail
+}
+
+// ---- coupon rows ----
+
+const isFullReduction = (useType: unknown) => {
+  const t = toNum(useType)
+  return t === CouponUseType.fullReduction || t === CouponUseType.listingFullReduction
+}
+
+/** How an applied coupon's row starts: the coupon icon and "优惠券", or the "券" badge and its rule. */
+export interface CouponRowLabel {
+  badge: boolean
+  text: string
+}
+
+/**
+ * The label of an applied coupon. An order's own row writes the rule with a hyphen, the list
+ * of the whole order's coupons with "减".
+ */
+export function couponRowLabel(coupon: Pick<AppliedCoupon, 'use_type' | 'full_amount' | 'amount'>, place: 'order' | 'sum'): CouponRowLabel {
+  if (!isFullReduction(coupon.use_type)) return { badge: false, text: '优惠券' }
+  const full = sentAmount(coupon.full_amount)
+  const amount = sentAmount(coupon.amount)
+  return { badge: true, text: place === 'order' ? `满减券(满${full}-${amount})` : `满减券(满${full}减${amount})` }
+}
+
+/** "有优惠券可用" shows once the shopper confirmed no coupon, while coupons are usable. */
+export function offersCoupons(couponId: number | '', usable: number, from: number): boolean {
+  return couponId === 0 && usable > 0 && from === 0
+}
+
+// ---- transaction details ----
+
+export interface DetailRow {
+  label: string
+  text: string
+  /** Drawn in red: a reduction. */
+  off: boolean
+}
+
+/** The rows of "交易明细" but the points row; none while the goods total is zero. */
+export function detailRows(sum: Partial<PreviewSum>): DetailRow[] {
+  if (isZeroAmount(sum.goods_price)) return []
+  const rows: DetailRow[] = [{ label: '商品总价', text: '￥' + sentAmount(sum.goods_price), off: false }]
+  if (!isZeroAmount(sum.active_discount_amount)) rows.push({ label: '活动优惠', text: '-￥' + sentAmount(sum.active_discount_amount), off: true })
+  if (!isZeroAmount(sum.coupon_price)) rows.push({ label: '优惠券', text: '-￥' + sentAmount(sum.coupon_price), off: true })
+  if (!isZeroAmount(sum.freight_price)) rows.push({ label: '运费', text: '￥' + sentAmount(sum.freight_price), off: false })
+  return rows
+}
+
+/** The points row's text, or null when points cannot pay part of this order. */
+export function pointsText(sum: Partial<PreviewSum>, detail: PreviewDetail, used: boolean): { text: string; action: string } | null {
+  if (!detail.score_cash_type) return null
+  if (used) return { text: `使用${sum.useScore ?? ''}积分抵扣，-￥${sentAmount(sum.deductionProfit)}`, action: '' }
+  return { text: `可用${detail.useScore ?? ''}积分，抵${sentAmount(detail.deductionProfit)}元`, action: '去使用' }
+}
+
+/** The points popup's first row. */
+export function usePointsText(detail: PreviewDetail): string {
+  return `使用${detail.useScore ?? ''}积分抵${sentAmount(detail.deductionProfit)}元`
+}
+
+// ---- the membership bar ----
+
+export function vipSavingText(reducePrice: Amount): string {
+  return `会员价本单再减${sentAmount(reducePrice)}元`
+}
+
+/** "元/" and the period of the membership offered. */
+export function vipPeriod(vip: Pick<PreviewVip, 'vip_type'> | null): string {
+  return '元/' + (toNum(vip?.vip_type) === 1 ? '月' : '年')
 }

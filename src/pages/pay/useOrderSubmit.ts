@@ -11,6 +11,7 @@ import { toast } from '@/components/common/toast'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
 import type { HeldPreview } from '@/components/order/usePreviewSequence'
 import { isRecord } from '@/lib/isRecord'
+import { STALL_WAIT_MS } from '@/lib/stall'
 import { toId } from '@/lib/ids'
 import { getLaunchOptionsSync } from '@/platform/app'
 import { closeLoading, showLoading } from '@/platform/notices'
@@ -36,7 +37,7 @@ export const PAY_FAILED_TEXT = '支付失败'
 export const CREATE_FAILED_TEXT = '订单提交失败，请稍后重试'
 const WORKING_TEXT = '加载中...'
 /** A stalled creation or check lifts its mask after this long (the notice stays). */
-export const MASK_LIMIT_MS = 8000
+export const MASK_LIMIT_MS = STALL_WAIT_MS
 
 export const SUCCESS_ROUTE = 'pages/success/index'
 export const ORDER_LIST_URL = '/pages/order/list/index'

@@ -8,6 +8,7 @@ import { useOrderPreview } from './useOrderPreview'
 import { useCouponChoice } from './useCouponChoice'
 import { useAddOnOffer } from './useAddOnOffer'
 import { useOrderSubmit } from './useOrderSubmit'
+import { useIdentityForm } from './useIdentityForm'
 
 /** The address is checked against the address book this long after each show. */
 export const ADDRESS_CHECK_MS = 500
@@ -21,6 +22,7 @@ export function usePayScreen() {
   const coupon = useCouponChoice(preview)
   const offer = useAddOnOffer(preview)
   const submit = useOrderSubmit(preview)
+  const identity = useIdentityForm(preview)
 
   let addressTimer: ReturnType<typeof setTimeout> | null = null
   function stopAddressTimer(): void {
@@ -54,5 +56,5 @@ export function usePayScreen() {
     void navigateTo(buildUrl(ADDRESS_LIST_ROUTE, id ? { type: 1, id } : { type: 1 }))
   }
 
-  return { preview, coupon, offer, submit, load, show, hide, chooseAddress }
+  return { preview, coupon, offer, submit, identity, load, show, hide, chooseAddress }
 }
