@@ -107,7 +107,6 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     share,
     media: mediaPart,
     layout: layoutPart,
-    timers,
     load,
     retry,
     toPage,
