@@ -6,7 +6,6 @@ import {
   BELOW_ONE_TEXT,
   BELOW_START_TEXT,
   blockItems,
-  couponRowLabel,
   deliveryLabel,
   deliveryText,
   detailRows,
@@ -111,15 +110,6 @@ describe('the freight row', () => {
 })
 
 describe('coupon rows', () => {
-  it.each([
-    [10, 'order', { badge: false, text: '优惠券' }],
-    [21, 'sum', { badge: false, text: '优惠券' }],
-    [30, 'order', { badge: true, text: '满减券(满199.00-20.00)' }],
-    [31, 'sum', { badge: true, text: '满减券(满199.00减20.00)' }],
-  ] as const)('use type %s in the %s row', (useType, place, label) => {
-    expect(couponRowLabel({ use_type: useType, full_amount: '199.00', amount: '20.00' }, place)).toEqual(label)
-  })
-
   it.each([
     ['before any confirmation', '' as const, 2, 0, false],
     ['after confirming none, with usable coupons', 0, 2, 0, true],

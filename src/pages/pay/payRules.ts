@@ -1,13 +1,11 @@
 // The confirmation screen's rules on a preview: which orders and items it lists, which goods
 // cannot be delivered, and the lines a choice changes. Pure functions, table-tested.
 import { compareDate } from '@/components/common/time'
-import { formatCents, toCents, type Amount } from '@/lib/money'
+import { freightTitles, showsFreightRow } from '@/components/order/previewRows'
+import type { Amount } from '@/lib/money'
 import { toNum } from '@/lib/numbers'
-import { CouponUseType } from '@/records/coupon'
 import {
   isZeroAmount,
-  type AppliedCoupon,
-  type FreightShortfall,
   type OrderPreview,
   type PreviewDetail,
   type PreviewGoods,
@@ -180,29 +178,12 @@ export function deliveryText(goods: Partial<PreviewGoods> | undefined, nowTime: 
   return ` 最晚${latest[0]}月${latest[1]}日发货 `
 }
 
-/** The missing amount in yuan with two decimals, computed in cents. */
-function missingAmount(entry: FreightShortfall): string {
-  return formatCents(toCents(entry.full_amount) - toCents(entry.totalPrice), 'fixed')
-}
-
-const missingPieces = (entry: FreightShortfall) => toNum(entry.full_number) - toNum(entry.buyNum)
-
 /**
  * The freight row's label lines, or null when the order shows no freight row (no shortfall
  * list, or an empty one with free freight).
  */
 export function freightLines(order: Pick<PreviewOrder, 'unFull' | 'freight_price'>): string[] | null {
-  const list = order.unFull
-  if (!Array.isArray(list) || (list.length === 0 && isZeroAmount(order.freight_price))) return null
-  if (list.length === 0) return ['运费']
-  if (list.length === 1) {
-    const [entry] = list
-    return [entry.type === 'number' ? `运费(还差${missingPieces(entry)}件即可免费包邮)` : `运费(还差${missingAmount(entry)}元即可免费配送)`]
-  }
-  return list.map((entry) => {
-    const t = String(entry.shop_goods_title?.[0] ?? '').slice(0, 8)
-    return entry.type === 'number' ? `运费(${t}还差${missingPieces(entry)}件即可免费配送)` : `运费(${t}还差${missingAmount(entry)}元即可免费配送)`
-  })
+  return showsFreightRow(order) ? freightTitles(order) : null
 }
 
 /** Whether an order's price block starts with the import-tax row. */
@@ -211,28 +192,6 @@ export function hasImportTax(order: Pick<PreviewOrder, 'has_cross_border' | 'ove
 }
 
 // ---- coupon rows ----
-
-const isFullReduction = (useType: unknown) => {
-  const t = toNum(useType)
-  return t === CouponUseType.fullReduction || t === CouponUseType.listingFullReduction
-}
-
-/** How an applied coupon's row starts: the coupon icon and "优惠券", or the "券" badge and its rule. */
-export interface CouponRowLabel {
-  badge: boolean
-  text: string
-}
-
-/**
- * The label of an applied coupon. An order's own row writes the rule with a hyphen, the list
- * of the whole order's coupons with "减".
- */
-export function couponRowLabel(coupon: Pick<AppliedCoupon, 'use_type' | 'full_amount' | 'amount'>, place: 'order' | 'sum'): CouponRowLabel {
-  if (!isFullReduction(coupon.use_type)) return { badge: false, text: '优惠券' }
-  const full = sentAmount(coupon.full_amount)
-  const amount = sentAmount(coupon.amount)
-  return { badge: true, text: place === 'order' ? `满减券(满${full}-${amount})` : `满减券(满${full}减${amount})` }
-}
 
 /** "有优惠券可用" shows once the shopper confirmed no coupon, while coupons are usable. */
 export function offersCoupons(couponId: number | '', usable: number, from: number): boolean {

@@ -201,6 +201,7 @@ describe('points', () => {
     const sheet = q('[data-test=score-sheet]')!
     expect(sheet.querySelector('[data-test=score-use]')!.textContent).toBe('使用670积分抵6.70元')
     expect(sheet.querySelector('[data-test=score-use]')!.getAttribute('aria-checked')).toBe('true')
+    expect(sheet.querySelector('[data-test=sheet-confirm]')!.textContent).toBe('确\u00a0定')
     await tap(sheet.querySelector('[data-test=sheet-confirm]'))
     expect(lastSent().score_cash).toBe(true)
     expect(text('[data-test=points-text]')).toBe('使用670积分抵扣，-￥6.70')
