@@ -1,5 +1,6 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
+import { pagedReply } from '../paging'
 import { couponsByShopper, type DemoCoupon } from '../fixtures/coupons'
 import type { UserCoupon } from '@/records/coupon'
 
@@ -42,8 +43,20 @@ function one(req: DemoRequest, ctx: DemoContext): DemoReply {
   return c ? ok(couponRecord(c)) : refuse('优惠券不存在')
 }
 
+/** The my-coupons list: the held coupons of one status, a page at a time. */
+function list(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const status = Number(req.body.status)
+  if (![1, 2, 3].includes(status)) return refuse('参数错误')
+  const shown = heldBy(ctx.userId).filter((c) => Number(c.status) === status)
+  return pagedReply(shown.map(couponRecord), { page: String(req.body.page ?? ''), pageSize: String(req.body.pageSize ?? '') })
+}
+
 const area: DemoArea = {
-  routes: [{ method: 'GET', path: '/api/v1/UserCoupon/:id', handle: one }],
+  routes: [
+    { method: 'POST', path: '/api/v1/UserCoupon/getList', handle: list },
+    { method: 'GET', path: '/api/v1/UserCoupon/:id', handle: one },
+  ],
   reset: () => {
     coupons = couponsByShopper()
   },

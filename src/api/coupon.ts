@@ -2,7 +2,15 @@
 import { apiSend, type ApiReply } from './request'
 import { checkoutShopId } from './order'
 import type { CouponCheck } from '@/records/checkout'
-import type { UserCoupon } from '@/records/coupon'
+import type { CouponStatus, UserCoupon } from '@/records/coupon'
+
+/** A page of the my-coupons list asks this many coupons. */
+export const COUPON_PAGE_SIZE = 20
+
+/** POST /api/v1/UserCoupon/getList: one page of the coupons the shopper holds in one state; `meta.last_page` beside. */
+export function postUserCouponList(status: CouponStatus, page: number): Promise<ApiReply<UserCoupon[]>> {
+  return apiSend('/api/v1/UserCoupon/getList', { status, page, pageSize: COUPON_PAGE_SIZE })
+}
 
 /** The coupon check's reply: the held coupons the order can use and those it cannot. */
 export interface CouponLists {

@@ -121,6 +121,22 @@ describe('usePagedList', () => {
     expect(feed.lastPage.value).toBe(4)
   })
 
+  it('does not count a read made stale by a restart or a clear as loading, nor hold the next page for it', async () => {
+    const { calls, fetch } = controlled()
+    const feed = usePagedList<number, string>(fetch)
+    void feed.restart('a')
+    const b = feed.restart('b')
+    calls[1].resolve(page([1], 3))
+    await b
+    // the read of 'a' still runs (it stalls)
+    expect(feed.loading.value).toBe(false)
+    void feed.loadMore()
+    expect(calls.map((c) => [c.key, c.page])).toEqual([['a', 1], ['b', 1], ['b', 2]])
+    expect(feed.loading.value).toBe(true)
+    feed.clear()
+    expect(feed.loading.value).toBe(false)
+  })
+
   it('drops a next page that arrives after a restart', async () => {
     const { calls, fetch } = controlled()
     const feed = usePagedList<number, string>(fetch)

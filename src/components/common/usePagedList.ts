@@ -1,7 +1,8 @@
 // The one paged-list mechanism of the client. A page advances only when its reply arrives with
 // a list; a reply without a list, a refused reply or a failed request leaves the list as it was
 // (the same page is asked again next time); a reply for a restart that is no longer current is
-// dropped; reach-bottom does nothing while a read runs or after the last page.
+// dropped; reach-bottom does nothing while the current read runs or after the last page. A read
+// made stale by a restart or a clear no longer counts as loading: one that stalls holds nothing.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { useLater } from './useLater'
 import { replyText } from '@/api/request'
@@ -121,12 +122,20 @@ export function usePagedList<T, K = void>(
   const later = useLater()
   const running = ref(0)
   let seq = 0
+  /** The sequence number of the read the list waits for, 0 when it waits for none. */
+  const waiting = ref(0)
 
-  const loading = computed(() => running.value > 0)
+  const loading = computed(() => waiting.value !== 0)
   const finished = computed(() => page.value > 0 && page.value >= lastPage.value)
 
   async function read(want: number, forKey: K, mine: number, replace: boolean): Promise<PageOutcome> {
-    const got = await readList<T>(() => fetch(want, forKey), { running, state, failure, current: () => mine === seq, pick: opts.pick })
+    waiting.value = mine
+    let got
+    try {
+      got = await readList<T>(() => fetch(want, forKey), { running, state, failure, current: () => mine === seq, pick: opts.pick })
+    } finally {
+      if (waiting.value === mine) waiting.value = 0
+    }
     if (typeof got === 'string') return got
     const { items, reply: r } = got
     list.value = replace ? items : [...list.value, ...items]
@@ -151,12 +160,13 @@ export function usePagedList<T, K = void>(
   }
 
   function loadMore(): Promise<PageOutcome> {
-    if (running.value > 0 || holding.value || page.value === 0 || finished.value) return Promise.resolve('held')
+    if (waiting.value !== 0 || holding.value || page.value === 0 || finished.value) return Promise.resolve('held')
     return read(page.value + 1, key.value as K, seq, false)
   }
 
   function clear(): void {
     seq++
+    waiting.value = 0
     list.value = []
     page.value = 0
     lastPage.value = 0
