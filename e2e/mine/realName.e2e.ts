@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import type { IdentityCard } from '@/records/identity'
+import { useApp } from '../support'
+import { signInFromCartTab } from '../support/shop'
+
+const app = useApp()
+
+const PAY = 'pages/pay/index'
+const LIST = 'pages/mine/realName/list'
+const EDITOR = 'pages/mine/realName/edit'
+
+/** The identities the shop keeps for the signed-in shopper, as the confirmation screen reads them. */
+async function keptIdentities(): Promise<IdentityCard[]> {
+  const token = String(await app.storage('token'))
+  const reply = await fetch(app.baseUrl + '/api/v1/identityCard', { headers: { Authorization: token, accept: 'application/json' } }).then((r) => r.json())
+  return reply.data
+}
+
+/** Waits until a dialog has finished sliding in (its transitions done), for a shot. */
+async function shown(dialog: Locator): Promise<void> {
+  await dialog.waitFor()
+  await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+}
+
+describe('real-name identities', () => {
+  it('from the confirmation screen: deletes the identity kept, adds one and goes back to the confirmation screen with it', async () => {
+    await signInFromCartTab(app)
+    // the confirmation screen stands in until it is built: it reads the identity again as it shows
+    await app.link('/pages/pay/index?type=1')
+    await app.waitForRoute(PAY)
+    await app.link(`/${LIST}?from=1`)
+    await app.waitForRoute(LIST)
+    expect(await app.barTitle()).toBe('实名认证')
+    const list = app.screen()
+    await list.getByText('林小美').waitFor()
+    await app.shot('real-name-list')
+
+    await list.locator('[data-action=remove]').click()
+    const confirm = app.page.locator('.real-name-delete')
+    await shown(confirm)
+    await app.shot('real-name-delete')
+    await confirm.getByText('删除', { exact: true }).click()
+    await list.getByText('添加实名认证').waitFor()
+    await list.getByText('了解实名认证').click()
+    const notice = app.page.locator('.van-dialog', { hasText: '关于实名认证' })
+    await shown(notice)
+    await app.shot('real-name-notice')
+    await notice.getByText('我知道了').click()
+    await notice.waitFor({ state: 'hidden' })
+    await app.shot('real-name-empty')
+
+    await list.getByText('添加实名认证').click()
+    await app.waitForRoute(EDITOR)
+    const editor = app.screen()
+    await editor.getByPlaceholder('请填写真实').fill('周雨桐')
+    await editor.getByPlaceholder('请填写您的身份证号码').fill('31010419920315402X')
+    await app.shot('real-name-editor')
+    await editor.getByText('保存', { exact: true }).click()
+    await app.waitForRoute(LIST)
+    await app.screen().getByText('周雨桐').click()
+    await app.waitForRoute(PAY)
+    const [chosen] = await keptIdentities()
+    expect(chosen).toMatchObject({ name: '周雨桐', cert_id: '31010419920315402X' })
+  })
+})
