@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import type { IdentityCard } from '@/records/identity'
+import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { useApp } from '../support'
 import { signInFromCartTab } from '../support/shop'
 
@@ -24,11 +25,15 @@ async function shown(dialog: Locator): Promise<void> {
 }
 
 describe('real-name identities', () => {
-  it('from the confirmation screen: deletes the identity kept, adds one and goes back to the confirmation screen with it', async () => {
+  it('from the confirmation screen: replaces the identity kept by a new one, goes back with it and orders under it', async () => {
     await signInFromCartTab(app)
-    // the confirmation screen stands in until it is built: it reads the identity again as it shows
-    await app.link('/pages/pay/index?type=1')
+    // a cross-border basket: its order is taken only under an identity the shop keeps
+    await app.setStorage('shopGoods', [
+      { shop_goods_id: DemoGoods.beautyDevice, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: DemoListings.overseas, source_id: 0, source_type: 'normal' },
+    ])
+    await app.link('/pages/pay/index?type=0&source=')
     await app.waitForRoute(PAY)
+    await app.screen().locator('[data-test=pay-total]').waitFor()
     await app.link(`/${LIST}?from=1`)
     await app.waitForRoute(LIST)
     expect(await app.barTitle()).toBe('实名认证')
@@ -62,5 +67,8 @@ describe('real-name identities', () => {
     await app.waitForRoute(PAY)
     const [chosen] = await keptIdentities()
     expect(chosen).toMatchObject({ name: '周雨桐', cert_id: '31010419920315402X' })
+    // the confirmation screen read the identity again as it showed: the order goes under the new one
+    await app.screen().locator('[data-test=pay-submit]').click()
+    await app.waitForRoute('pages/success/index', 15_000)
   })
 })

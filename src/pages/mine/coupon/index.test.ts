@@ -12,7 +12,8 @@ import { injectFault } from '@demo/index'
 import { DemoListings } from '@demo/fixtures/goods'
 import { MEMBER_EXPIRED_COUNT, MEMBER_EXPIRED_FROM, MEMBER_USED_COUNT } from '@demo/fixtures/coupons'
 import { NEW_SHOPPER_ID } from '@demo/fixtures/users'
-import { MASK_MS, useNowTarget } from './useMyCoupons'
+import { STALL_WAIT_MS } from '@/lib/stall'
+import { useNowTarget } from './useMyCoupons'
 
 vi.mock('@/api/coupon', async (real) => (await import('../../../../test/endpoints')).spied(await real<typeof import('@/api/coupon')>(), ['postUserCouponList']))
 
@@ -188,7 +189,7 @@ describe('my coupons', () => {
     injectFault({ path: LIST_PATH, kind: 'hang', times: 1 })
     await tap(tabOf('已使用'))
     expect(masked()).toBe(true)
-    await vi.advanceTimersByTimeAsync(MASK_MS)
+    await vi.advanceTimersByTimeAsync(STALL_WAIT_MS)
     expect(masked()).toBe(false)
     expect(isLoadingShown()).toBe(true)
     await tap(tabOf('已过期'))
@@ -202,7 +203,7 @@ describe('立即使用', () => {
 
   it.each([
     ['a listing full reduction opens its listing', { use_type: 31, extend: { id: 57, title: '团' } }, { open: '/pages/groups/index?id=57' }],
-    ['a listing coupon opens its listing', { use_type: 20, extend: { id: '88', title: '团' } }, { open: '/pages/groups/index?id=88' }],
+    ['a listing coupon opens its listing', { use_type: 20, extend: { id: '88' as never, title: '团' } }, { open: '/pages/groups/index?id=88' }],
     ['a listing coupon bound to id 0 goes home', { use_type: 20, extend: { id: 0, title: '团' } }, { tab: '/pages/index/index' }],
     ['a listing coupon without extend goes home', { use_type: 31, extend: null }, { tab: '/pages/index/index' }],
     ['a listing id that is no integer goes home', { use_type: 20, extend: { id: '57/../../user' as never, title: '团' } }, { tab: '/pages/index/index' }],

@@ -5,6 +5,7 @@ import { postUserCouponList } from '@/api/coupon'
 import { readFailureText } from '@/api/readFailure'
 import { usePagedList } from '@/components/common/usePagedList'
 import { toId } from '@/lib/ids'
+import { STALL_WAIT_MS } from '@/lib/stall'
 import { log } from '@/platform/log'
 import { closeLoading, showLoading } from '@/platform/notices'
 import { navigateTo, switchTab } from '@/platform/router'
@@ -24,8 +25,6 @@ export const COUPON_TABS: readonly CouponTab[] = [
 
 export const EMPTY_TEXT = '暂无优惠券'
 export const LOADING_TEXT = '加载中'
-/** The loading indicator blocks touches this long at most; a stalled page then lets the shopper switch tabs or leave. */
-export const MASK_MS = 2000
 
 const HOME = '/pages/index/index'
 
@@ -73,7 +72,8 @@ export function useMyCoupons() {
   async function loading<T>(read: Promise<T>): Promise<T> {
     if (!indicator) {
       indicator = true
-      showLoading({ title: LOADING_TEXT, mask: true, maskMs: MASK_MS })
+      // a page that stalls lifts the mask, so the shopper can switch tabs or leave meanwhile
+      showLoading({ title: LOADING_TEXT, mask: true, maskFor: STALL_WAIT_MS })
     }
     try {
       return await read

@@ -1,16 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
 import { openScreen, settle, tap, topScreen, unmountScreens, top } from '../../../../test/screen'
 import { signIn } from '../../../../test/session'
 import { deferred, useFakeClock } from '../../../../test/async'
 import { recordApi } from '../../../../test/endpoints'
 import { answerModal, recordNotices } from '../../../../test/notices'
-import { setStandIn } from '../../../../test/standIn'
 import { deleteIdentityCard, getIdentityCards, postIdentityCard } from '@/api/identity'
 import { ApiFailure, NO_REPLY_TEXT } from '@/api/request'
-import { onShow } from '@/platform/page'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { firstIdentity } from '@/records/identity'
+import { writeBasket } from '@/records/checkout'
+import { DemoGoods, DemoListings } from '@demo/fixtures/goods'
 import { injectFault } from '@demo/index'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
 import { identitiesOf } from '@demo/handlers/identity'
@@ -29,20 +27,12 @@ const shownIds = () => [...topScreen().querySelectorAll('[data-identity]')].map(
 const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.real-name-delete')].some((d) => d.style.display !== 'none')
 const deleteButton = () => document.querySelector<HTMLElement>('.real-name-delete .van-dialog__confirm')!
 
-/** The confirmation screen as far as this list meets it: it reads the identity each time it shows. */
-const PayStandIn = defineComponent({
-  setup() {
-    const chosen = ref('')
-    onShow(() => {
-      void getIdentityCards().then((r) => (chosen.value = firstIdentity(r.data)?.name ?? '无'))
-    })
-    return () => h('div', { 'data-test': 'pay-identity' }, chosen.value)
-  },
-})
-
+/** The confirmation screen of a cross-border basket over the cart tab, then this list opened from it. */
 async function openFromPay(): Promise<void> {
-  setStandIn(PAY, PayStandIn)
-  await openScreen('/' + PAY, { below: 'nothing' })
+  writeBasket([{ shop_goods_id: DemoGoods.beautyDevice, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: DemoListings.overseas, source_id: 0, source_type: 'normal' }])
+  await openScreen('/pages/cart/index')
+  await navigateTo('/' + PAY)
+  await settle()
   await navigateTo(`/${LIST}?from=1`)
   await settle()
 }
@@ -54,7 +44,7 @@ function type(name: string, value: string): void {
 }
 
 beforeAll(async () => {
-  await Promise.all([import('./list.vue'), import('./edit.vue')])
+  await Promise.all([import('./list.vue'), import('./edit.vue'), import('../../pay/index.vue'), import('../../cart/index.vue')])
 }, 60_000)
 
 beforeEach(() => {
@@ -64,7 +54,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   unmountScreens()
-  setStandIn(PAY, null)
   vi.useRealTimers()
 })
 
@@ -197,10 +186,11 @@ describe('deleting', () => {
 })
 
 describe('from the confirmation screen', () => {
-  it('adds an identity, and a tap on it goes back to the confirmation screen, which reads it as it shows', async () => {
-    signIn(NEW_SHOPPER_ID)
+  it('adds an identity, and a tap on it goes back to the confirmation screen, whose order then carries it', async () => {
+    signIn()
     await openFromPay()
-    expect(top()!.route.path).toBe(LIST)
+    await tap('[data-action=remove]')
+    await tap(deleteButton())
     await tap('[data-action=add]')
     type('name', '周雨桐')
     type('cert_id', '31010419920315402X')
@@ -209,9 +199,12 @@ describe('from the confirmation screen', () => {
     await settle()
     expect(top()!.route.path).toBe(LIST)
     expect(q('.real-name-row__name')!.textContent).toBe('周雨桐')
+    const added = identitiesOf(MEMBER_ID)[0].id
+    const sent = recordApi()
     await tap('[data-test=choose]')
     expect(top()!.route.path).toBe(PAY)
-    await settle()
-    expect(q('[data-test=pay-identity]')!.textContent).toBe('周雨桐')
+    expect(sent.some((r) => r.method === 'GET' && r.path === '/api/v1/identityCard')).toBe(true)
+    await tap('[data-test=pay-submit]')
+    expect(sent.find((r) => r.path === '/api/v1/order/create')?.body).toMatchObject({ identity_card_id: added })
   })
 })
