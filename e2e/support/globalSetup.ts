@@ -39,7 +39,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const envDir = join(work, 'env')
   const configFile = join(root, 'vite.config.ts')
 
-  await build({ root, configFile, envDir, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  // The build that ships, as `npm run build` and `npm run bench` make it: under the test runner's
+  // NODE_ENV ("test") the kit and Vue would be built with their development code, which is not
+  // what a shopper loads and not what the entry budget is about.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ root, configFile, envDir, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  } finally {
+    process.env.NODE_ENV = nodeEnv
+  }
 
   let server: PreviewServer | undefined
   for (let attempt = 0; !server; attempt++) {
