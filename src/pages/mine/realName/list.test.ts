@@ -33,8 +33,7 @@ async function openFromPay(): Promise<void> {
   await openScreen('/pages/cart/index')
   await navigateTo('/' + PAY)
   await settle()
-  await navigateTo(`/${LIST}?from=1`)
-  await settle()
+  await tap('[data-test=identity-card]')
 }
 
 function type(name: string, value: string): void {
@@ -189,6 +188,8 @@ describe('from the confirmation screen', () => {
   it('adds an identity, and a tap on it goes back to the confirmation screen, whose order then carries it', async () => {
     signIn()
     await openFromPay()
+    expect(top()!.route.path).toBe(LIST)
+    expect(top()!.query).toEqual({ from: '1' })
     await tap('[data-action=remove]')
     await tap(deleteButton())
     await tap('[data-action=add]')
@@ -204,6 +205,7 @@ describe('from the confirmation screen', () => {
     await tap('[data-test=choose]')
     expect(top()!.route.path).toBe(PAY)
     expect(sent.some((r) => r.method === 'GET' && r.path === '/api/v1/identityCard')).toBe(true)
+    expect(q('[data-test=identity-card]')!.textContent).toContain('周雨桐\u00a031010419920315402X')
     await tap('[data-test=pay-submit]')
     expect(sent.find((r) => r.path === '/api/v1/order/create')?.body).toMatchObject({ identity_card_id: added })
   })
