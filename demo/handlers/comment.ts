@@ -96,8 +96,15 @@ export function sharedCommentStatus(commentId: number): unknown {
   return [...shared.values()].flatMap((o) => o.comments ?? []).find((c) => c.id === commentId)?.status
 }
 
+/** The shop's review reward: a coupon for a review of at least 15 characters and one picture. */
+function baskSetting(_req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  return ok({ is_reward: 1, shop_coupon: { id: 31, name: '晒单奖励券', amount: '5.00' }, text_num: 15, img_num: 1 })
+}
+
 const area: DemoArea = {
   routes: [
+    { method: 'POST', path: '/api/v1/Shop/getShopBaskSetting', handle: baskSetting },
     { method: 'GET', path: '/api/v1/goods/comment/:id', handle: commentPage },
     { method: 'GET', path: '/api/v1/orderComment/commentTags', handle: commentTags },
     { method: 'GET', path: '/api/v1/orderComment/share/:id', handle: orderShare },

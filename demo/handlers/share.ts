@@ -38,10 +38,11 @@ function goodsShare(req: DemoRequest, ctx: DemoContext): DemoReply {
 function salesShare(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   const id = req.body.shop_goods_id
-  const listing = Number.isInteger(id) ? findListing(id as number) : undefined
-  if (!listing) return fail(404, '团购不存在')
+  // An order line bought outside a listing names its shop goods instead.
+  const face = Number.isInteger(id) ? (findListing(id as number)?.face_img ?? findGoods(id as number)?.face_img) : undefined
+  if (!face) return fail(404, '团购不存在')
   return ok([
-    { type: 1, image: listing.face_img },
+    { type: 1, image: face },
     { type: 4, image: POSTER },
   ])
 }

@@ -1,7 +1,7 @@
 // Buyer reviews: the reviews of a listing or a shop goods, page by page, the review tags, the
 // share of one order's reviews and the sales role's approval of a review.
 import { apiGet, apiPath, apiSend, type ApiReply } from './request'
-import type { CommentStatus, CommentTagCount, OrderComment, OrderReviewShare } from '@/records/comment'
+import type { CommentStatus, CommentTagCount, OrderComment, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
 
 export const COMMENT_PAGE_SIZE = 20
 
@@ -63,4 +63,9 @@ export function getOrderReviewShare(orderId: number): Promise<ApiReply<OrderRevi
 /** POST /api/v1/sales/comment/approve/{review id} with `status` 0 (approve) or 3 (reject). */
 export function approveComment(commentId: number, status: CommentStatus): Promise<ApiReply<unknown>> {
   return apiSend(apiPath`/api/v1/sales/comment/approve/${commentId}`, { status })
+}
+
+/** POST /api/v1/Shop/getShopBaskSetting, empty body: the shop's review reward. */
+export function getShopBaskSetting(): Promise<ApiReply<ShopBaskSetting>> {
+  return apiSend<ShopBaskSetting>('/api/v1/Shop/getShopBaskSetting', {})
 }

@@ -2,6 +2,7 @@
 // server prepares for a goods (chat card, success card, poster).
 import { request } from '@/platform/http'
 import { toId } from '@/lib/ids'
+import { isRecord } from '@/lib/isRecord'
 import type { ShareTemplate } from '@/records/goods'
 import { ApiFailure } from './failure'
 import { NO_REPLY_TEXT, apiGet, apiHeaders, apiPath, apiSend, apiUrl, type ApiReply } from './request'
@@ -56,9 +57,22 @@ export function getGoodsShareImage(id: unknown, type: GoodsShareType): Promise<A
   return apiGet<Pick<ShareTemplate, 'image'>>(apiPath`/api/v1/goods/share/${goodsId}`, { type })
 }
 
-/** POST /api/v1/sales/share: the share pictures the shop prepares for a listing (its chat card first). */
+/** POST /api/v1/sales/share: the share pictures the shop prepares for a listing (its chat card first), or for a shop goods bought outside one. */
 export function getSalesShare(listingId: number): Promise<ApiReply<ShareTemplate[]>> {
   return apiSend<ShareTemplate[]>('/api/v1/sales/share', { shop_goods_id: listingId })
+}
+
+/** The picture type of an order's chat card among the sales share pictures. */
+export const CHAT_CARD_TYPE = 4
+
+/** The type-4 picture of a sales share reply (the last one when several), or null. */
+export function chatCardImage(data: unknown): string | null {
+  if (!Array.isArray(data)) return null
+  let image: string | null = null
+  for (const t of data as unknown[]) {
+    if (isRecord(t) && Number(t.type) === CHAT_CARD_TYPE && typeof t.image === 'string' && t.image !== '') image = t.image
+  }
+  return image
 }
 
 /** POST /api/v1/user/share: the path a share card of `page` opens, with the sharer as inviter. */

@@ -106,3 +106,20 @@ export interface OrderReviewShare {
   comments?: OrderComment[] | null
   items?: ShareLine[] | null
 }
+
+/** `data` of POST /api/v1/Shop/getShopBaskSetting: the shop's review reward. */
+export interface ShopBaskSetting {
+  /** 1 (number or text) when reviewing earns a coupon. */
+  is_reward: Num
+  /** The coupon earned; its `amount` is shown in yuan. */
+  shop_coupon?: { amount: Num; [field: string]: unknown } | null
+  /** Characters the reward asks for (0: none). */
+  text_num?: Num
+  /** Pictures the reward asks for (0: none). */
+  img_num?: Num
+}
+
+/** Whether the review reward is on: `is_reward` is 1, as a number or a text. */
+export function rewardOn(setting: unknown): boolean {
+  return typeof setting === 'object' && setting !== null && Number((setting as ShopBaskSetting).is_reward) === 1
+}
