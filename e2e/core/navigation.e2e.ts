@@ -41,12 +41,13 @@ describe('navigation', () => {
   })
 
   it('a shared link opens its screen over the home tab, and the bar arrow goes back to home', async () => {
-    await app.open('/pages/order/list/index?status=1')
-    expect(await app.barTitle()).toBe('我的订单')
+    // a screen anyone may open: the order list would first ask a shopper signed out to sign in
+    await app.open('/pages/search/index?keyword=%E5%8F%A3%E7%BA%A2')
+    expect(await app.barTitle()).toBe('商品搜索')
     await app.tapBack()
     await app.waitForRoute('pages/index/index')
     expect(new URL(app.page.url()).hash).toBe('#/pages/index/index')
-    // back at the bottom screen: the browser's back leaves the app rather than reopening the list
+    // back at the bottom screen: the browser's back leaves the app rather than reopening that screen
     expect(await app.screen().locator('.nav-back').count()).toBe(0)
   })
 
