@@ -17,6 +17,7 @@ import orders from './handlers/orders'
 import pay from './handlers/pay'
 import levelLink from './handlers/levelLink'
 import comment from './handlers/comment'
+import supplier from './handlers/supplier'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier]

@@ -36,6 +36,16 @@ describe('demo pictures', () => {
     expect((await ask(path)).passed).toBe(true)
   })
 
+  it('serve a licence picture with the watermark its style asks for, and any other style as the picture', async () => {
+    const plain = await ask('/demo/supplier/business-licence.svg')
+    const marked = await ask('/demo/supplier/business-licence.svg!license_watermarek')
+    const other = await ask('/demo/supplier/business-licence.svg!other')
+    expect(marked).toMatchObject({ status: 200, type: 'image/svg+xml' })
+    expect(marked.bytes).toBeGreaterThan(plain.bytes!)
+    expect(other.bytes).toBe(plain.bytes)
+    expect((await ask('/demo/supplier!x/business-licence.svg')).passed).toBe(true)
+  })
+
   it('name only files inside the pictures', () => {
     expect(picturePath('/demo/goods/g201.svg')).toMatch(/demo[\\/]pictures[\\/]goods[\\/]g201\.svg$/)
     expect(picturePath('/demo/%2e%2e/fixtures/goods.ts')).toBeNull()

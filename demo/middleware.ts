@@ -53,14 +53,32 @@ export function picturePath(pathname: string): string | null {
   return PICTURE_TYPES[extname(file).toLowerCase()] ? file : null
 }
 
+// The image host takes a style after "!" at the end of a picture's address; the demo knows the
+// licence watermark (drawn over its SVG pictures) and serves the picture as it is for any other.
+const LICENCE_STYLE = 'license_watermarek'
+const WATERMARK =
+  '<g opacity="0.28" fill="#8a8a8a" font-family="sans-serif" font-size="44" text-anchor="middle">' +
+  [0, 1, 2, 3].map((i) => `<text x="50%" y="${22 + i * 24}%" transform="rotate(-30)" transform-origin="50% ${22 + i * 24}%">仅供平台资质展示 他用无效</text>`).join('') +
+  '</g>'
+
+/** The picture's own path and the image-host style its address asks for ('' for none). */
+export function pictureStyle(pathname: string): { path: string; style: string } {
+  const at = pathname.lastIndexOf('!')
+  return at > pathname.lastIndexOf('/') ? { path: pathname.slice(0, at), style: pathname.slice(at + 1) } : { path: pathname, style: '' }
+}
+
 async function sendPicture(res: ServerResponse, pathname: string, next: Next): Promise<void> {
-  const file = picturePath(pathname)
+  const { path, style } = pictureStyle(pathname)
+  const file = picturePath(path)
   if (!file) return next()
   let bytes: Buffer
   try {
     bytes = await readFile(file)
   } catch {
     return next()
+  }
+  if (style === LICENCE_STYLE && extname(file).toLowerCase() === '.svg') {
+    bytes = Buffer.from(bytes.toString('utf8').replace(/<\/svg>\s*$/, WATERMARK + '</svg>'))
   }
   res.statusCode = 200
   res.setHeader('content-type', PICTURE_TYPES[extname(file).toLowerCase()])
