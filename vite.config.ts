@@ -135,20 +135,7 @@ export default defineConfig({
     },
   },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: {
-    target: 'es2020',
-    cssCodeSplit: true,
-    assetsInlineLimit: 0,
-    // The entry names every screen's chunks in its route table; six hash characters are plenty
-    // for a hundred files and keep that table short.
-    rollupOptions: {
-      output: {
-        entryFileNames: 'assets/[name]-[hash:6].js',
-        chunkFileNames: 'assets/[name]-[hash:6].js',
-        assetFileNames: 'assets/[name]-[hash:6][extname]',
-      },
-    },
-  },
+  build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'test/**/*.test.ts'],
