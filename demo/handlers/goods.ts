@@ -23,6 +23,11 @@ function spec(req: DemoRequest, ctx: DemoContext): DemoReply {
   return record ? ok(record) : fail(404, '商品不存在')
 }
 
+/** The shopper's own part of a listing: whether they bought before, whether they follow the shop. */
+function shopperPart(user: NonNullable<ReturnType<typeof demoUser>>): { is_purchase: number; is_subscribe: number } {
+  return { is_purchase: user.id === MEMBER_ID ? 1 : 0, is_subscribe: user.is_subscribe }
+}
+
 /** The listing with the shopper's own part: whether they bought before, whether they follow the shop. */
 function detail(req: DemoRequest, ctx: DemoContext): DemoReply {
   const user = demoUser(ctx.userId)
@@ -30,7 +35,7 @@ function detail(req: DemoRequest, ctx: DemoContext): DemoReply {
   const id = pathId(req.params.id)
   const listing = id === null ? undefined : findListing(id)
   if (!listing) return fail(404, '团购不存在')
-  return ok(listing, { user: { is_purchase: user.id === MEMBER_ID ? 1 : 0, is_subscribe: user.is_subscribe } })
+  return ok(listing, { user: shopperPart(user) })
 }
 
 function buyRecords(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -53,12 +58,23 @@ function recommend(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok([...same, ...rest].slice(0, 6).map(listingCard))
 }
 
+// The public listing detail: the listing with its purchase rules, and beside `data` the
+// shopper's `user` (null for a visitor).
+function listingDetail(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const id = pathId(req.params.id)
+  const listing = id === null ? undefined : findListing(id)
+  if (!listing || id === null) return fail(404, '商品不存在')
+  const user = demoUser(ctx.userId)
+  return ok(listing, { user: user ? shopperPart(user) : null })
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/v1/goods/spec/:id', handle: spec },
     { method: 'GET', path: '/api/v1/goods/group/detail/:id', handle: detail },
     { method: 'GET', path: '/api/v1/goods/record/:id', handle: buyRecords },
     { method: 'GET', path: '/api/v1/goods/recommend/:id', handle: recommend },
+    { method: 'GET', path: '/api/app/goods/group/detail/:id', handle: listingDetail },
   ],
   reset: () => {
     resetGoodsCatalogue()

@@ -6,6 +6,7 @@ import {
   comprehensiveShowcase,
   feedCards,
   goodsCalendar,
+  fullGroupTree,
   groupTree,
   homeIndex,
   memberGifts,
@@ -33,8 +34,8 @@ function banner(req: DemoRequest): DemoReply {
 }
 
 function groups(req: DemoRequest): DemoReply {
+  if (req.query.parent_id === undefined) return ok(fullGroupTree())
   const tree = groupTree()
-  if (req.query.parent_id === undefined) return ok(tree)
   const parent = int(req.query.parent_id)
   if (parent === null) return refuse('参数错误')
   if (parent === 0) return ok(tree.map(({ children: _children, ...g }) => g))

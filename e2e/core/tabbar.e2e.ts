@@ -33,12 +33,11 @@ describe('tab bar', () => {
     await app.open('/pages/index/index')
     await expect.poll(() => app.storage('has_multi_group')).toBe(1)
 
-    // 分类 is not built yet: its stand-in says so and keeps the tab bar, 分类 chosen
+    // 分类: the two-level category tab with its own tab bar, 分类 chosen
     await tab('分类').click()
     await app.waitForRoute('pages/classify/new')
-    await expect.poll(() => app.screen().locator('[data-test="not-open"]').textContent()).toBe('该页面暂未开放，敬请期待')
+    await app.screen().locator('[data-test=top-area]').waitFor()
     expect(await app.screen().locator('.tabbar-item.current').textContent()).toContain('分类')
-    await app.shot('tab-placeholder-classify')
     // the browser's back from a tab goes to the home tab, not out of the app
     await app.browserBack()
     await app.waitForRoute('pages/index/index')

@@ -59,6 +59,21 @@ export interface ListingCard {
   actives?: { name: string }[] | null
   group_goods?: CardGoods[] | null
   pivot?: CardPivot | null
+  /** Set on the shop's own listings ("自营"). */
+  is_self_operated?: number | boolean | null
+  /** A label of the shop's group tags, shown before the title when the listing is not the shop's own. */
+  group_tag_id?: number | string | null
+  /** "Welfare" on a welfare group buy ("福利团购"). */
+  sale_service?: string | null
+  /** The listing's place on its group's hot-selling ranking. */
+  top_on_shop_group?: CardRanking | null
+}
+
+/** Where a listing ranks on the hot-selling ranking of a group. */
+export interface CardRanking {
+  shop_group_id: number | string
+  sort: number | string
+  shop_group?: { name?: string | null } | null
 }
 
 /** A `ShopGoods` outside a listing. */
