@@ -1,6 +1,5 @@
 // The reads of the home tab: all public (no sign-in) except the cart count and the popups; and
-// the signed-in index whose groups the single-level category tab lists; the group tree of the
-// two-level one.
+// the signed-in index whose groups the single-level category tab lists.
 import { apiGet, type ApiReply } from './request'
 import { storedShopId } from './shop'
 import type { ListingCard, ShopGroup } from '@/records/catalogue'
@@ -14,8 +13,6 @@ export const getGoodsCalendar = () => apiGet<CalendarDay[]>('/api/app/showcase/t
 export const getComprehensiveShowcase = () => apiGet<ComprehensiveShowcase | null>('/api/app/comprehensive/showcase')
 /** GET /api/v1/index (signed in): the index as the category tab reads it, for its `groups`. */
 export const getUserIndex = () => apiGet<HomeIndex>('/api/v1/index', { shop_id: storedShopId(), from: 2 })
-/** GET /api/app/group without a query: the whole tree, top-level groups with their sub-groups. */
-export const getGroupTree = () => apiGet<ShopGroup[]>('/api/app/group')
 export const getGroupChildren = (parentId: number) => apiGet<ShopGroup[]>('/api/app/group', { parent_id: parentId })
 
 /** One page of the goods feed; a group tab adds its group. */

@@ -1,7 +1,7 @@
 // The two-level category tab: the group tree and the group a route's `classId` opens, the
 // top-level strip and its panel, the sub-group column, and the heights the layout is measured by.
 import { computed, ref, shallowRef } from 'vue'
-import { getGroupTree } from '@/api/home'
+import { getGroupTree } from '@/api/group'
 import { isOk } from '@/api/request'
 import { readFailureText } from '@/api/readFailure'
 import { whetherLogin } from '@/api/sessionStore'
