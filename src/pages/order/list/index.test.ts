@@ -388,6 +388,43 @@ describe('the order card', () => {
   })
 })
 
+describe('the item entries', () => {
+  const itemOf = (orderId: number) => findOrder(MEMBER_ID, orderId)!.items[0]
+  const itemButton = (orderId: number, test: string) => card(orderId).querySelector<HTMLElement>(`[data-item="${itemOf(orderId).id}"] [data-test=${test}]`)
+
+  it.each([
+    ['an unshipped item opens the refund-only screen, whatever the refund mode', DemoOrders.awaitingShipment, 1, 'pages/mine/refund/choice/index'],
+    ['a shipped item opens the service choice under refund mode 1', DemoOrders.received, 1, 'pages/mine/refund/service/index'],
+  ])('%s', async (_name, orderId, mode, route) => {
+    setStorageSync('refund_mode', mode)
+    await openList()
+    await tap(itemButton(orderId, 'apply-refund'))
+    expect(top()?.route.path).toBe(route)
+    expect(top()?.query).toEqual(
+      route.endsWith('choice/index') ? { id: String(orderId), order_id: String(itemOf(orderId).id) } : { order_id: String(orderId) },
+    )
+  })
+
+  it('shows the customer-service code for a shipped item without the refund mode, above the list', async () => {
+    setStorageSync('refund_mode', 0)
+    await openList()
+    await tap(itemButton(DemoOrders.received, 'apply-refund'))
+    expect(top()?.route.path).toBe('pages/order/list/index')
+    const overlay = document.querySelector<HTMLElement>('.call-center, [data-test=call-center]')
+    expect(overlay && overlay.style.display !== 'none').toBe(true)
+  })
+
+  it('opens the after-sale application of an item under refund, and shows its refund text', async () => {
+    await openList('11')
+    const refunding = card(DemoOrders.refunding)
+    const item = findOrder(MEMBER_ID, DemoOrders.refunding)!.items.find((i) => i.refund_status === 3)!
+    expect(refunding.querySelector(`[data-item="${item.id}"] [data-test=refund-text]`)?.textContent).toBe('退款中')
+    await tap(refunding.querySelector(`[data-item="${item.id}"] [data-test=after-sale]`))
+    expect(top()?.route.path).toBe('pages/mine/refund/aftersale/index')
+    expect(top()?.query).toEqual({ refund_id: String(7701) })
+  })
+})
+
 describe('paying again from the list', () => {
   it('reloads the current tab from page 1 on the return from the payment app, not on the return from the detail', async () => {
     await openList('0')
