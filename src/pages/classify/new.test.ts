@@ -129,7 +129,7 @@ describe('two-level category tab: choices', () => {
     expect(q('[data-test=empty]')!.textContent).toContain('暂无数据')
   })
 
-  it('a sub-group and 销量 read page 1 of the choice; the strip scrolls for far entries', async () => {
+  it('a sub-group and 销量 read page 1 of the choice', async () => {
     await open()
     await tap([...topScreen().querySelectorAll('[data-test=sub-entry]')][2])
     expect(chosenSub()).toBe('洁面卸妆')
