@@ -18,6 +18,7 @@ import pay from './handlers/pay'
 import levelLink from './handlers/levelLink'
 import comment from './handlers/comment'
 import supplier from './handlers/supplier'
+import showcase from './handlers/showcase'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase]

@@ -1,0 +1,163 @@
+// The shop-group showcase screen: the category showcase read once, then a searchable, sortable
+// list of the listings of its first recommended shop group and the group's sub-groups. Every
+// search, tab or sort reads page 1 anew (a reply to a read it replaced is dropped); a keystroke
+// only keeps the keyword, which every later read carries.
+import { computed, ref, shallowRef } from 'vue'
+import { getCategoryShowcase } from '@/api/showcase'
+import { getGroupChildren } from '@/api/home'
+import { searchListings } from '@/api/search'
+import { isOk } from '@/api/request'
+import { readFailureText } from '@/api/readFailure'
+import { useTheme } from '@/api/shop'
+import { usePagedList } from '@/components/common/usePagedList'
+import { useMaskedLoading } from '@/components/showcase/useMaskedLoading'
+import { useShowcaseRead } from '@/components/showcase/useShowcaseRead'
+import { useSortBar, type SortFilter } from '@/components/sortBar/useSortBar'
+import { modifyTextColor } from '@/components/common/textColor'
+import { WEBP_SUFFIX, type ListingCard } from '@/records/catalogue'
+import { categoryShowcaseOf, DEFAULT_BACKGROUND, DEFAULT_STRIP_BG, perRowOf, recommendedGroupOf, type CategoryShowcase } from '@/records/showcase'
+import { cssColor } from '@/lib/styleValues'
+import { isRecord } from '@/lib/isRecord'
+import { toId } from '@/lib/ids'
+import { pick } from '@/lib/pick'
+
+export const LOADING_TEXT = '加载中...'
+export const PAGE_SIZE = 24
+export const NO_MORE_TEXT = ' — 没有更多了 — '
+export const EMPTY_TEXT = '暂无数据'
+export const PAGE_FAILED_TEXT = '加载失败，点击重试'
+
+export interface GroupTab {
+  id: number
+  name: string
+}
+
+interface ListKey {
+  typeId: number
+  sort: SortFilter
+}
+
+/** What the list's foot shows once no read runs. */
+export type SubsetFoot = 'none' | 'end' | 'empty' | 'failed-first' | 'failed-next'
+
+export function useSubset() {
+  const read = useShowcaseRead<CategoryShowcase>(getCategoryShowcase, categoryShowcaseOf)
+  const theme = useTheme()
+  const keyword = ref('')
+  const typeList = shallowRef<GroupTab[]>([])
+  const typeId = ref(0)
+  const activeIndex = ref(0)
+  const sort = useSortBar(() => void restart())
+  const goods = usePagedList<ListingCard, ListKey>((page, key) =>
+    searchListings({ page, pageSize: PAGE_SIZE, ...key.sort, keyword: keyword.value, shop_group_id: key.typeId }),
+  )
+  useMaskedLoading(LOADING_TEXT, [read.reading, goods.loading])
+  let tabsSeq = 0
+
+  function restart(): Promise<unknown> {
+    goods.clear()
+    return goods.restart({ typeId: typeId.value, sort: sort.sortFilter.value })
+  }
+
+  async function getPageInfo(query: Record<string, string | undefined>): Promise<void> {
+    const got = await read.open(query)
+    if (got) start(got)
+  }
+
+  async function retryPageInfo(): Promise<void> {
+    const got = await read.read()
+    if (got) start(got)
+  }
+
+  function start(showcase: CategoryShowcase): void {
+    theme.refresh()
+    const first = recommendedGroupOf(showcase)
+    if (first === null) return
+    typeId.value = first
+    activeIndex.value = 0
+    typeList.value = [{ id: first, name: '推荐' }]
+    void restart()
+    void getCategoryList(first)
+  }
+
+  /** The sub-groups of the recommended group, after "推荐" whenever they come; a failure leaves "推荐" alone. */
+  async function getCategoryList(parentId: number): Promise<void> {
+    const mine = ++tabsSeq
+    let reply
+    try {
+      reply = await getGroupChildren(parentId)
+    } catch {
+      return
+    }
+    if (mine !== tabsSeq || !isOk<unknown>(reply) || !Array.isArray(reply.data)) return
+    const groups = reply.data
+      .filter(isRecord)
+      .map((g) => ({ id: toId(g.id), name: typeof g.name === 'string' ? g.name : '' }))
+      .filter((g): g is GroupTab => g.id !== null)
+    typeList.value = [...typeList.value, ...groups]
+  }
+
+  function watchValue(value: string): void {
+    keyword.value = value
+  }
+
+  function onSearch(): void {
+    void restart()
+  }
+
+  function changeTabs(index: number): void {
+    const tab = typeList.value[index]
+    if (!tab || tab.id === typeId.value) return
+    activeIndex.value = index
+    typeId.value = tab.id
+    void restart()
+  }
+
+  function reachBottom(): void {
+    void goods.loadMore()
+  }
+
+  const foot = computed<SubsetFoot>(() => {
+    if (goods.loading.value) return 'none'
+    const empty = goods.list.value.length === 0
+    if (goods.state.value === 'error') return empty ? 'failed-first' : 'failed-next'
+    if (empty) return 'empty'
+    return goods.finished.value ? 'end' : 'none'
+  })
+
+  const look = computed(() => {
+    const p = read.showcase.value ?? {}
+    const background = cssColor(p.background_color, DEFAULT_BACKGROUND)
+    const endColor = modifyTextColor(background)
+    return {
+      background,
+      navBackground: cssColor(p.nav_bg_color, DEFAULT_STRIP_BG),
+      navText: cssColor(p.nav_text_color),
+      perRow: perRowOf(p.show_type),
+      endStyle: endColor ? { color: endColor } : {},
+      header: typeof p.image === 'string' && p.image ? p.image + WEBP_SUFFIX : '',
+    }
+  })
+
+  return {
+    state: read.state,
+    failure: read.failure,
+    id: read.id,
+    theme,
+    look,
+    keyword,
+    typeList,
+    activeIndex,
+    sort: pick(sort, ['sortIndex', 'priceType', 'chooseSort']),
+    goodsList: goods.list,
+    foot,
+    pageFailure: computed(() => readFailureText([goods.failure.value])),
+    getPageInfo,
+    retryPageInfo,
+    watchValue,
+    onSearch,
+    changeTabs,
+    reachBottom,
+    retryPage: () => (goods.list.value.length ? goods.loadMore() : restart()),
+  }
+}
