@@ -55,6 +55,8 @@ export function useLotRecom(view: { measure: (count: number) => SectionLayout })
   let timer: ReturnType<typeof setTimeout> | null = null
   /** The measurement is still to be taken (armed when the showcase arrived). */
   let measureDue = false
+  /** The anchors have been measured: the highlight follows the scroll. */
+  const anchored = ref(false)
 
   function stopTimer(): void {
     if (timer !== null) clearTimeout(timer)
@@ -75,6 +77,7 @@ export function useLotRecom(view: { measure: (count: number) => SectionLayout })
     classifyList.value = list.map((s, i) => ({ ...s, top: m.tops[i] ?? 0 }))
     botHg.value = endSpacerHeight(m.lastHeight, screenHg)
     if (topHeight.value === 0) topHeight.value += m.stripHeight
+    anchored.value = true
   }
 
   async function getFetchList(query: Record<string, string | undefined>): Promise<void> {
@@ -143,6 +146,7 @@ export function useLotRecom(view: { measure: (count: number) => SectionLayout })
     cards,
     classifyId,
     botHg,
+    anchored,
     getFetchList,
     retry,
     onScroll,
