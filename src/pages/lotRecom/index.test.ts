@@ -9,6 +9,8 @@ import { useFakeClock } from '../../../test/async'
 import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { recordNotices } from '../../../test/notices'
 import { openScreen, settle, tap, top, topScreen, unmountScreens } from '../../../test/screen'
+import { signIn } from '../../../test/session'
+import { MEMBER_ID } from '@demo/fixtures/users'
 import { MEASURE_DELAY_MS } from './useLotRecom'
 
 vi.mock('@/api/showcase', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/showcase')>(), ['getCategoryShowcase']))
@@ -212,6 +214,7 @@ describe('category showcase: anchors and highlight', () => {
   it('measures nothing once the screen is gone, and waits while it is hidden', async () => {
     useFakeClock()
     const measured = () => vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.contexts.filter((el) => /^item/.test((el as HTMLElement).id)).length
+    signIn(MEMBER_ID)
     await openScreen('/pages/lotRecom/index?id=5')
     // a screen over it: the measurement waits until it shows again
     await tap(all('[data-test=showcase-card]')[0])
@@ -238,6 +241,7 @@ describe('category showcase: anchors and highlight', () => {
 
 describe('category showcase: entries', () => {
   it('opens an entry with the showcase keys, through the link router', async () => {
+    signIn(MEMBER_ID)
     await openScreen('/pages/lotRecom/index?id=5')
     await tap(all('[data-test=showcase-card]')[0])
     expect(top()!.route.path).toBe('pages/groups/index')
