@@ -42,14 +42,3 @@ export function definePageFields(fields: Record<string, unknown>): void {
   const entry = usePageEntry()
   if (entry) exposeFields(entry, fields)
 }
-
-/**
- * Sets the bar title of the screen this component is shown in. A reply that comes late, once
- * another screen is on top, still titles its own screen (setNavigationBarTitle titles the top one).
- */
-export function useNavigationBarTitle(): (title: string) => void {
-  const entry = usePageEntry()
-  return (title) => {
-    if (entry) entry.title = title
-  }
-}

@@ -3,7 +3,7 @@
 // earlier one still out, and the bar title the route or the showcase gives.
 import { ref, shallowRef, type Ref } from 'vue'
 import { readFailureText } from '@/api/readFailure'
-import { useNavigationBarTitle } from '@/platform/page'
+import { usePageEntry } from '@/platform/page'
 import { toId } from '@/lib/ids'
 
 /** 'invalid': the route names no showcase; 'failed': the read failed (with a retry). */
@@ -31,7 +31,9 @@ export function useShowcaseRead<T extends { title?: string | null }>(
   const id = ref(0)
   const failure = ref('')
   const reading = ref(false)
-  const setTitle = useNavigationBarTitle()
+  // The screen's own bar: a reply that comes once another screen is on top still titles this one.
+  const page = usePageEntry()
+  const setTitle = (title: string) => page && (page.title = title)
   let routeTitle = ''
   let seq = 0
 

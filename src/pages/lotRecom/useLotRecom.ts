@@ -1,11 +1,10 @@
 // The category showcase screen: the showcase read once per visit, its sections copied with
 // their anchors, measured once 1500 ms after the showcase arrived (while the screen shows), the
 // highlight following the scroll and the jump to a section.
+import { useMaskedLoading, useShowcaseRead } from '@/components/showcase'
 import { computed, ref } from 'vue'
 import { getCategoryShowcase } from '@/api/showcase'
 import { useTheme } from '@/api/shop'
-import { useMaskedLoading } from '@/components/showcase/useMaskedLoading'
-import { useShowcaseRead } from '@/components/showcase/useShowcaseRead'
 import { modifyTextColor } from '@/components/common/textColor'
 import { device } from '@/platform/device'
 import { pageScrollTo } from '@/platform/router'

@@ -1,14 +1,13 @@
 // The topic showcase screen: the showcase, then page 1 of its goods for "全部", before anything
 // is drawn; campaign tabs that read page 1 anew (a reply to a campaign no longer chosen is
 // dropped), and the pages that follow at the bottom.
+import { useMaskedLoading, useShowcaseRead } from '@/components/showcase'
 import { computed, ref, shallowRef } from 'vue'
 import { getShowcaseGoods, getTopicShowcase } from '@/api/showcase'
 import { isOk } from '@/api/request'
 import { readFailureText } from '@/api/readFailure'
 import { useTheme } from '@/api/shop'
 import { usePagedList } from '@/components/common/usePagedList'
-import { useMaskedLoading } from '@/components/showcase/useMaskedLoading'
-import { useShowcaseRead } from '@/components/showcase/useShowcaseRead'
 import { modifyTextColor } from '@/components/common/textColor'
 import { WEBP_SUFFIX } from '@/records/catalogue'
 import {

@@ -2,6 +2,7 @@
 // list of the listings of its first recommended shop group and the group's sub-groups. Every
 // search, tab or sort reads page 1 anew (a reply to a read it replaced is dropped); a keystroke
 // only keeps the keyword, which every later read carries.
+import { useMaskedLoading, useShowcaseRead } from '@/components/showcase'
 import { computed, ref, shallowRef } from 'vue'
 import { getCategoryShowcase } from '@/api/showcase'
 import { getGroupChildren } from '@/api/home'
@@ -10,8 +11,6 @@ import { isOk } from '@/api/request'
 import { readFailureText } from '@/api/readFailure'
 import { useTheme } from '@/api/shop'
 import { usePagedList } from '@/components/common/usePagedList'
-import { useMaskedLoading } from '@/components/showcase/useMaskedLoading'
-import { useShowcaseRead } from '@/components/showcase/useShowcaseRead'
 import { useSortBar, type SortFilter } from '@/components/sortBar/useSortBar'
 import { modifyTextColor } from '@/components/common/textColor'
 import { WEBP_SUFFIX, type ListingCard } from '@/records/catalogue'
