@@ -15,7 +15,7 @@ afterEach(() => {
 describe('settings', () => {
   it('run on the demo shop and the platform fakes when no API address is given', async () => {
     const s = await settingsWith({ VITE_API_BASE_URL: '', VITE_PLATFORM: '' })
-    expect(s).toMatchObject({ apiBaseUrl: '', platform: 'fake', demo: true, appLoginFrom: 'app' })
+    expect(s).toMatchObject({ apiBaseUrl: '', platform: 'fake', demo: true, appLoginFrom: 'app', customerServiceHosts: ['work.weixin.qq.com'] })
     for (const key of ['platformAppId', 'miniProgramId', 'unionIdLoginCode', 'textCipherKey', 'textCipherIv', 'remindTemplateId'] as const) {
       expect(s[key]).not.toBe('')
     }
@@ -27,9 +27,14 @@ describe('settings', () => {
   })
 
   it('read host lists comma-separated, trimmed and in lower case', async () => {
-    const s = await settingsWith({ VITE_PAYMENT_HOSTS: ' Pay.Example.com, ,mclient.alipay.com ', VITE_WEBVIEW_HOSTS: 'h5.shop.example' })
+    const s = await settingsWith({
+      VITE_PAYMENT_HOSTS: ' Pay.Example.com, ,mclient.alipay.com ',
+      VITE_WEBVIEW_HOSTS: 'h5.shop.example',
+      VITE_CUSTOMER_SERVICE_HOSTS: 'Work.Weixin.QQ.com, kf.shop.example',
+    })
     expect(s.paymentHosts).toEqual(['pay.example.com', 'mclient.alipay.com'])
     expect(s.webViewHosts).toEqual(['h5.shop.example'])
+    expect(s.customerServiceHosts).toEqual(['work.weixin.qq.com', 'kf.shop.example'])
   })
 
   it('take each named variable over its default', async () => {

@@ -42,12 +42,25 @@ function text(name: DemoSetting): string {
   return v === undefined || v === '' ? value : v
 }
 
-function list(name: DemoSetting): string[] {
-  return text(name)
+function hosts(text: string): string[] {
+  return text
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean)
 }
+
+function list(name: DemoSetting): string[] {
+  return hosts(text(name))
+}
+
+/** A host list whose default is no demo value but the one a real shop uses too. */
+function hostList(variable: string, fallback: string): string[] {
+  const v = env[variable]
+  return hosts(v === undefined || v === '' ? fallback : v)
+}
+
+/** The host of WeChat's enterprise customer-service addresses. */
+const CUSTOMER_SERVICE_HOSTS = 'work.weixin.qq.com'
 
 const apiBaseUrl = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
 const platformVar = env.VITE_PLATFORM || (apiBaseUrl ? 'browser' : 'fake')
@@ -78,6 +91,8 @@ export interface Settings {
   paymentSchemes: string[]
   /** Hosts whose https pages may open in a web-view screen. */
   webViewHosts: string[]
+  /** Hosts of the https addresses a server link may hand to the customer-service chat. */
+  customerServiceHosts: string[]
   /** 'fake': platform services answered by the built-in fakes (tests, demo); 'browser': the browser's own. */
   platform: 'fake' | 'browser'
   /** True when the demo shop answers the API. */
@@ -98,6 +113,7 @@ export const settings: Settings = {
   paymentHosts: list('paymentHosts'),
   paymentSchemes: list('paymentSchemes'),
   webViewHosts: list('webViewHosts'),
+  customerServiceHosts: hostList('VITE_CUSTOMER_SERVICE_HOSTS', CUSTOMER_SERVICE_HOSTS),
   platform: platformVar === 'browser' ? 'browser' : 'fake',
   demo: !apiBaseUrl || env.VITE_PLATFORM === 'fake',
 }

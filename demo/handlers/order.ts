@@ -1,6 +1,6 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
-import { allListings, findGoods, goodsSpec, serverTime } from '../fixtures/goods'
+import { allListings, findGoods, findListing, findSku, goodsSpec, serverTime } from '../fixtures/goods'
 import { orderFixtures } from '../fixtures/orders'
 import { MEMBER_ID } from '../fixtures/users'
 import { demoShop } from './shop'
@@ -238,6 +238,18 @@ function itemRecord(item: PreviewItem): OrderItem {
 const yuan = (cents: number) => (Math.max(0, cents) / 100).toFixed(2)
 const centsOf = (amount: unknown) => Math.round(Number(amount ?? 0) * 100) || 0
 
+/** The unit price of an item before member prices. */
+function regularUnitCents(item: PreviewItem): number {
+  if (item.shop_goods_sku_id) return centsOf(findSku(item.shop_goods_id, item.shop_goods_sku_id)?.price)
+  const inListing = item.shop_group_goods_id ? findListing(item.shop_group_goods_id)?.group_goods.find((g) => g.id === item.shop_goods_id) : undefined
+  return centsOf((inListing ?? findGoods(item.shop_goods_id))?.price)
+}
+
+/** What member prices saved on an order's items. */
+function vipSavedCents(items: readonly PreviewItem[]): number {
+  return items.reduce((s, item) => s + Math.max(0, regularUnitCents(item) - centsOf(item.price)) * item.num, 0)
+}
+
 /**
  * The record of one order of a creation. The preview's order-wide discounts (a coupon on the
  * whole sum, points) are carried by the first order, as the shop books them.
@@ -281,6 +293,7 @@ function orderRecord(main: DemoMainOrder, preview: OrderPreview, index: number, 
     customs_order: null,
     public_message: '',
     supplier_message: '',
+    orderVipSaved: { total_saved_money: yuan(vipSavedCents(o.items)) },
   }
 }
 

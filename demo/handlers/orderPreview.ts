@@ -21,11 +21,6 @@ const FREIGHT_CENTS = 800
 /** Free delivery from abroad from this many pieces. */
 const OVERSEAS_FREE_PIECES = 2
 const OVERSEAS_FREIGHT_CENTS = 1500
-/**
- * Points the demo shoppers hold (the newcomer those of the sign-up gift); one point is worth
- * a cent, up to a tenth of the order.
- */
-const POINTS: Record<number, number> = { 1001: 300, 1002: 1280 }
 const GIFT_GOODS = 218
 const GIFT_LISTING = 101
 
@@ -341,7 +336,8 @@ export function previewOf(input: PreviewInput, now: number = Date.now()): OrderP
 
   const couponOff = coupon ? Math.min(coupon.off, Math.max(0, goodsTotal - activity)) : 0
   const payable = goodsTotal - activity - couponOff
-  const points = Number(shop.score_on) === 1 ? POINTS[input.userId] ?? 0 : 0
+  const points = Number(shop.score_on) === 1 ? demoUser(input.userId)?.score ?? 0 : 0
+  // One point is worth a cent, and points pay at most a tenth of the order.
   const usable = Math.min(points, Math.floor(payable / 10))
   const usePoints = usable > 0 && (input.score_cash === true || Number(input.score_cash) === 1)
   const pointsOff = usePoints ? usable : 0

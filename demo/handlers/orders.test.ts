@@ -12,7 +12,7 @@ import {
   urgeShip,
 } from '@/api/order'
 import { getOrderRefundQrCode } from '@/api/customerService'
-import { getLevelLink } from '@/api/goods'
+import { getLevelLink } from '@/api/levelLink'
 import { getPayAgain } from '@/api/pay'
 import { handOffPayment } from '@/components/common/payHandoff'
 import { fakePaymentApp } from '@/platform/fake'
@@ -20,7 +20,8 @@ import { createAddress, ordersForCreate, type OrderCheckChoices } from '@/record
 import type { Order } from '@/records/order'
 import { signIn } from '../../test/session'
 import { DemoGoods, DemoListings } from '../fixtures/goods'
-import { DemoLevelLinks, DemoOrders } from '../fixtures/orders'
+import { DemoOrders } from '../fixtures/orders'
+import { DemoLevelLinks } from '../fixtures/levelLinks'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '../fixtures/users'
 import { resetDemo } from '../index'
 

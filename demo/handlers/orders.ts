@@ -6,8 +6,9 @@ import { findMainOrder, findOrder, ordersOf, removeOrder, setMainOrderStatus } f
 import type { ItemRefundRow, Order } from '@/records/order'
 
 // The shopper's orders as the order list and detail read and change them: the list by
-// status and goods name, one order, cancel, confirm receipt, delete, urge the shipment,
-// change the address, an item's refund records and the after-sales code of an order.
+// status and goods name, one order, a main order (the success screens), cancel, confirm
+// receipt, delete, urge the shipment, change the address, an item's refund records and the
+// after-sales code of an order.
 // An unpaid order closes once its 15 minutes to pay have passed, as the shop's own job does.
 
 const PAY_WINDOW_MS = 900_000
@@ -84,6 +85,15 @@ const isOrder = (x: Order | DemoReply): x is Order => 'order_sn' in x
 function read(req: DemoRequest, ctx: DemoContext): DemoReply {
   const order = ownOrder(req, ctx)
   return isOrder(order) ? ok(order) : order
+}
+
+/** GET /api/v1/orderMain/{id}: a main order of the shopper with the orders paid together in it. */
+function readMain(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = idParam(req)
+  const main = id === null ? undefined : findMainOrder(ctx.userId, id)
+  if (!main || main.id !== id) return fail(404, '订单不存在')
+  return ok({ id: main.id, created_at: main.created_at, total_price: main.total_price, orders: main.orders.map((o) => o.record) })
 }
 
 function cancel(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -186,6 +196,7 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/order/itemDetail/:id', handle: itemDetail },
     { method: 'POST', path: '/api/v1/order/changeAddress', handle: changeAddress },
     { method: 'GET', path: '/api/v1/order/:id', handle: read },
+    { method: 'GET', path: '/api/v1/orderMain/:id', handle: readMain },
     { method: 'DELETE', path: '/api/v1/order/:id', handle: remove },
     { method: 'GET', path: '/api/v1/orderRefund/qrCode/:id', handle: refundQrCode },
   ],

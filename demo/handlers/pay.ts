@@ -23,6 +23,12 @@ interface DemoPayment {
 let payments: DemoPayment[] = []
 let nextPayId = 5001
 
+/** The shopper's payment `payId` when it went through, with the main order it paid. */
+export function paidPayment(userId: number, payId: number): { pay_id: number; mainOrderId: number } | null {
+  const p = payments.find((x) => x.pay_id === payId && x.userId === userId && x.status === 'paid')
+  return p ? { pay_id: p.pay_id, mainOrderId: p.mainOrderId } : null
+}
+
 function idParam(req: DemoRequest): number | null {
   return /^\d+$/.test(req.params.id) ? Number(req.params.id) : null
 }

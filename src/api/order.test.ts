@@ -18,7 +18,7 @@ import {
   urgeShip,
 } from './order'
 import { getOrderRefundQrCode, getUserQrCode } from './customerService'
-import { getLevelLink } from './goods'
+import { getLevelLink } from './levelLink'
 import { postCheckCoupons } from './coupon'
 import { getPayAgain, getPayCheck, getPayLaunch } from './pay'
 import { deleteIdentityCard, getIdentityCards, postIdentityCard, putIdentityCard } from './identity'

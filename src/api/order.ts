@@ -1,10 +1,12 @@
 // Order endpoints: the checkout's preview, creation and add-on offers, and the shopper's
-// orders (list, one order, cancel, confirm, delete, urge, address change, item refunds).
+// orders (list, one order, the main order paid, cancel, confirm, delete, urge, address change,
+// item refunds).
 import { ApiFailure, apiGet, apiPath, apiSend, type ApiReply } from './request'
 import { toId } from '@/lib/ids'
 import { getStorageSync } from '@/platform/storage'
 import type { AddOnGoods, CreatedOrder, OrderCheck, OrderCheckChoices, OrderCreate, OrderPreview } from '@/records/checkout'
 import { OrderFilter, type ItemRefundDetail, type Order, type OrderAddressChange, type UrgeShipResult } from '@/records/order'
+import type { OrderMain } from '@/records/orderMain'
 
 /** The shop an order request names: the stored `shop_id`, 1 only when none is stored. */
 export function checkoutShopId(): number {
@@ -53,6 +55,12 @@ export function getOrderList(q: OrderListQuery): Promise<ApiReply<Order[]>> {
 /** GET /api/v1/order/{id}: one order. */
 export function getOrder(id: unknown): Promise<ApiReply<Order>> {
   const path = orderPath`/api/v1/order/${id}`
+  return path === null ? refused() : apiGet(path)
+}
+
+/** GET /api/v1/orderMain/{id}: a main order, with the orders paid together in it. */
+export function getOrderMain(id: unknown): Promise<ApiReply<OrderMain>> {
+  const path = orderPath`/api/v1/orderMain/${id}`
   return path === null ? refused() : apiGet(path)
 }
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import corpus from '../../test/corpora/links.json'
-import { classifyServerLink, openServerLink } from './links'
-import { reLaunch, resetRouter, stack } from './router'
+import { classifyServerLink, openCustomerServiceLink, openServerLink } from './links'
+import { navigateTo, reLaunch, resetRouter, stack } from './router'
+import { fakeWeChatControl } from './fake/wechat'
+import { settings } from '@/settings'
 import { parseUrl } from './url'
 
 type Row = { input: unknown; verdict: 'route' | 'tab' | 'webview' | 'refuse' }
@@ -63,5 +65,46 @@ describe('the server-link router over the link corpus', () => {
     expect(classifyServerLink('/pages/classify/all?shop_group_id=1e3').verdict).toBe('refuse')
     expect(classifyServerLink('/pages/subset/index?id=-1').verdict).toBe('refuse')
     expect(classifyServerLink('/pages/classify/all?shop_group_id=').verdict).toBe('route')
+  })
+})
+
+describe('a relaunching link', () => {
+  it.each(rows)('%s opens alone or not at all', async (_name, row) => {
+    await navigateTo('/pages/groups/comment?id=1')
+    const before = stack.map((e) => e.route.path)
+    const opened = openServerLink(row.input, { relaunch: true })
+    await Promise.resolve()
+    const now = stack.map((e) => e.route.path)
+    const opens = row.verdict === 'route' || row.verdict === 'tab'
+    expect(opened).toBe(opens)
+    expect(now).toEqual(opens ? [parseUrl(row.input as string).path] : before)
+  })
+})
+
+describe('the customer-service chat link', () => {
+  beforeEach(() => fakeWeChatControl.reset())
+
+  it('hands an https address on the customer-service host to the chat of the shop\'s enterprise account', async () => {
+    expect(await openCustomerServiceLink('https://work.weixin.qq.com/kfid/kfc123?enc_scene=A')).toBe('opened')
+    expect(fakeWeChatControl.state.chats).toEqual([{ corpId: settings.customerServiceCorpId, url: 'https://work.weixin.qq.com/kfid/kfc123?enc_scene=A' }])
+  })
+
+  it.each<readonly [string, unknown]>([
+    ...rows.map(([name, row]) => [name, row.input] as const),
+    ['another host', 'https://evil.example/kfid/kfc1'],
+    ['a host ending like it', 'https://work.weixin.qq.com.evil.example/kfid/kfc1'],
+    ['a host inside it', 'https://evil.work.weixin.qq.com/kfid/kfc1'],
+    ['plain http', 'http://work.weixin.qq.com/kfid/kfc1'],
+    ['credentials', 'https://work.weixin.qq.com@evil.example/kfid/kfc1'],
+    ['a port', 'https://work.weixin.qq.com:444/kfid/kfc1'],
+    ['a line break', 'https://work.weixin.qq.com/kfid/kfc1\nx'],
+  ])('hands nothing over for %s', async (_name, input) => {
+    expect(await openCustomerServiceLink(input)).toBe('refused')
+    expect(fakeWeChatControl.state.chats).toEqual([])
+  })
+
+  it('reports a chat WeChat could not open', async () => {
+    fakeWeChatControl.failWith('openCustomerServiceChat')
+    expect(await openCustomerServiceLink('https://work.weixin.qq.com/kfid/kfc1')).toBe('failed')
   })
 })

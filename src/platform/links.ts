@@ -1,17 +1,21 @@
 // The one router of links that come from the server (banners, icons, tabs, cards, rich text).
 // Only a path of the route table opens, a tab screen by switching to it; an https page opens
-// only where the caller has a web view and its host is on the allow-list. Anything else opens
-// nothing and is logged.
+// only where the caller has a web view and its host is on the allow-list, and a customer-service
+// chat only at an https address on its own allow-list. Anything else opens nothing and is logged.
 import { findRoute, isTabRoute } from '@/routes'
 import { settings } from '@/settings'
 import { toId } from '@/lib/ids'
-import { navigateTo, switchTab } from './router'
+import { navigateTo, reLaunch, switchTab } from './router'
 import { buildUrl, parseUrl } from './url'
 import { log } from './log'
+import { errMsgOf } from './service'
+import { wechat } from './wechat'
 
 export interface ServerLinkOptions {
   /** The caller's web view: shows an allowed https page. Without one, https links open nothing. */
   webView?: (url: string) => void
+  /** A screen of the app opens alone: every open screen is closed first (a relaunch). */
+  relaunch?: boolean
 }
 
 export type LinkVerdict = 'route' | 'tab' | 'webview' | 'refuse'
@@ -53,19 +57,27 @@ export function classifyServerLink(input: unknown, opts: { webView?: boolean } =
   }
 
   if (/^https:/i.test(input)) {
-    if (/\s/.test(input)) return refuse('blank in a web address')
-    let u: URL
-    try {
-      u = new URL(input)
-    } catch {
-      return refuse('malformed web address')
-    }
-    if (u.protocol !== 'https:' || u.username || u.password || u.port) return refuse('web address with credentials or port')
-    if (!settings.webViewHosts.includes(u.hostname)) return refuse(`host ${u.hostname} is not allowed`)
+    const web = httpsAddress(input, settings.webViewHosts)
+    if (typeof web === 'string') return refuse(web)
     if (!opts.webView) return refuse('no web view on this screen')
-    return { verdict: 'webview', url: u.href }
+    return { verdict: 'webview', url: web.href }
   }
   return refuse('not a route or an https page')
+}
+
+/** An https address without credentials or port on one of `hosts`, or why it is none. */
+function httpsAddress(input: string, hosts: readonly string[]): URL | string {
+  if (FORBIDDEN.test(input) || /\s/.test(input)) return 'blank or control character in a web address'
+  if (!/^https:/i.test(input)) return 'not an https address'
+  let u: URL
+  try {
+    u = new URL(input)
+  } catch {
+    return 'malformed web address'
+  }
+  if (u.protocol !== 'https:' || u.username || u.password || u.port) return 'web address with credentials or port'
+  if (!hosts.includes(u.hostname)) return `host ${u.hostname} is not allowed`
+  return u
 }
 
 // Quoted, so a link cannot forge log lines; long links are cut.
@@ -79,16 +91,40 @@ export function openServerLink(url: unknown, opts: ServerLinkOptions = {}): bool
   const d = classifyServerLink(url, { webView: !!opts.webView })
   switch (d.verdict) {
     case 'route':
-      void navigateTo(d.url!).catch((e) => log('links', 'open failed', shown(url), e?.errMsg ?? e))
+    case 'tab': {
+      const go = opts.relaunch ? reLaunch : d.verdict === 'tab' ? switchTab : navigateTo
+      void go(d.url!).catch((e) => log('links', 'open failed', shown(url), e?.errMsg ?? e))
       return true
-    case 'tab':
-      void switchTab(d.url!).catch((e) => log('links', 'switch failed', shown(url), e?.errMsg ?? e))
-      return true
+    }
     case 'webview':
       opts.webView!(d.url!)
       return true
     default:
       log('links', 'refused', shown(url), d.reason)
       return false
+  }
+}
+
+/** How handing a link to the customer-service chat ended. */
+export type ChatOutcome = 'opened' | 'refused' | 'failed'
+
+/**
+ * Opens the platform's customer-service chat of the shop's enterprise account
+ * (`customerServiceCorpId`) at a server link: only an https address on a host of
+ * `customerServiceHosts` is handed over. 'refused' is logged; 'failed' means WeChat could not
+ * open the chat (the caller says so).
+ */
+export async function openCustomerServiceLink(url: unknown): Promise<ChatOutcome> {
+  const address = typeof url === 'string' ? httpsAddress(url, settings.customerServiceHosts) : 'not a text'
+  if (typeof address === 'string') {
+    log('links', 'chat refused', shown(url), address)
+    return 'refused'
+  }
+  try {
+    await wechat.openCustomerServiceChat({ corpId: settings.customerServiceCorpId, url: address.href })
+    return 'opened'
+  } catch (e) {
+    log('links', 'chat not opened', errMsgOf(e))
+    return 'failed'
   }
 }

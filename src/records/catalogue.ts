@@ -87,6 +87,12 @@ export interface StoreGoodsCard {
   max_price?: Num | null
 }
 
+/**
+ * An element of the hot listings under a payment's success (GET /api/v1/special/hot): a
+ * listing (`id` is its listing id) carried with the amounts of a store goods card.
+ */
+export type HotGroupCard = StoreGoodsCard
+
 export const WEBP_SUFFIX = '?x-oss-process=image/format,webp'
 
 /**

@@ -397,37 +397,6 @@ export interface PayBackInfo {
   source: 'direct'
 }
 
-// ---- the level link ----
-
-/** A retention offer of a level link (an element of `flow_config`). */
-export interface RetentionOffer {
-  price: Amount
-  type: string
-}
-
-/**
- * `data` of GET /api/v1/goods/levelLink/{id}: the server's record behind an ad or shared link
- * to one goods item. The order screens read it before paying an order bought through it.
- */
-export interface LevelLink {
-  /** 1: the link grants a coupon without threshold (with `coupon` above 0). */
-  use_coupon?: number | null
-  coupon?: Amount
-  /** Falsy: the retention flow is off. */
-  flow_on?: number | boolean | null
-  flow_config?: RetentionOffer[] | null
-  pay_back_on?: number | boolean | null
-  pay_back_coupon?: Amount
-  /** Set: the second success screen follows a payment. */
-  add_customer?: number | boolean | null
-  customer_message?: string | null
-  crop_qr_code?: string | null
-  jump_link_image?: string | null
-  h5_link?: string | null
-  link_type?: 'customer' | 'web' | 'mini_program' | string | null
-  [field: string]: unknown
-}
-
 // ---- add-on goods ----
 
 /** An add-on goods offered under "顺手" (an element of POST /api/v1/recommend/goods/v2). */

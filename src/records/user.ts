@@ -46,3 +46,25 @@ export interface UserHome {
   vip_end_time?: string | null
   is_crop_user: boolean | number
 }
+
+/** `data` of GET /api/v1/shopScore/user: the shopper's points record. */
+export interface ShopScoreUser {
+  /** May be missing. */
+  user?: {
+    /** 1 when the shopper follows the shop's official account, else 0. */
+    is_subscribe?: number | null
+    score?: number | string | null
+  } | null
+}
+
+/**
+ * `data` of POST /api/v1/shopScore/share/receive (with the `pay_id` of a purchase its buyer
+ * shared): an empty list when no points are due, else the points credited.
+ */
+export interface ShareScoreReceipt {
+  /** 1: tell the opener the points arrived; 2: offer the broadcast text. */
+  click_type?: number
+  /** Points credited, a number or numeric text. */
+  share_score: number | string
+  user?: { nickname?: string; score?: number | string } | null
+}

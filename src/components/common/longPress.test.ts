@@ -51,4 +51,16 @@ describe('v-long-press', () => {
     vi.advanceTimersByTime(LONG_PRESS_MS)
     expect(pressed).toBe(1)
   })
+
+  it('with .menu leaves the browser menu to the element and counts it as the one press', () => {
+    wrapper!.unmount()
+    const Picture = defineComponent(() => () => withDirectives(h('div', { class: 'box' }, 'code'), [[vLongPress, () => pressed++, '', { menu: true }]]))
+    wrapper = mount(Picture, { attachTo: document.body })
+    pointer('pointerdown')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    const menu = new Event('contextmenu', { cancelable: true })
+    el().dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(false)
+    expect(pressed).toBe(1)
+  })
 })

@@ -1,6 +1,7 @@
 // `v-long-press="fn"`: runs fn when a finger (or the mouse) rests on the element. A phone
-// browser's own long-press menu (contextmenu) counts as the same press and is held back; a
-// press that moves (a scroll) or lifts early is no long press.
+// browser's own long-press menu (contextmenu) counts as the same press and is held back, unless
+// the element offers that menu itself (`v-long-press.menu`: a picture whose code the platform's
+// image menu recognises); a press that moves (a scroll) or lifts early is no long press.
 import type { Directive } from 'vue'
 
 export const LONG_PRESS_MS = 500
@@ -17,7 +18,7 @@ interface PressState {
 
 const states = new WeakMap<HTMLElement, PressState>()
 
-function bind(el: HTMLElement, handler: () => void): PressState {
+function bind(el: HTMLElement, handler: () => void, keepMenu: boolean): PressState {
   const state: PressState = { handler, timer: null, fired: false, x: 0, y: 0, off: () => undefined }
   const cancel = () => {
     if (state.timer) clearTimeout(state.timer)
@@ -41,7 +42,7 @@ function bind(el: HTMLElement, handler: () => void): PressState {
     if (state.timer && Math.hypot(e.clientX - state.x, e.clientY - state.y) > SLOP_PX) cancel()
   }
   const menu = (e: Event) => {
-    e.preventDefault()
+    if (!keepMenu) e.preventDefault()
     fire()
   }
   el.addEventListener('pointerdown', down)
@@ -63,8 +64,8 @@ function bind(el: HTMLElement, handler: () => void): PressState {
 }
 
 export const vLongPress: Directive<HTMLElement, () => void> = {
-  mounted(el, { value }) {
-    states.set(el, bind(el, value))
+  mounted(el, { value, modifiers }) {
+    states.set(el, bind(el, value, !!modifiers.menu))
   },
   updated(el, { value }) {
     const state = states.get(el)

@@ -3,7 +3,7 @@
 // existing order and the return from the payment app. No payment check follows: on return
 // the list reloads and the detail reads the order again.
 import { computed, onScopeDispose, reactive, ref } from 'vue'
-import { getLevelLink } from '@/api/goods'
+import { getLevelLink } from '@/api/levelLink'
 import { getPayAgain } from '@/api/pay'
 import { whenOk } from '@/api/refusal'
 import { isRecord } from '@/lib/isRecord'

@@ -1,0 +1,36 @@
+import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
+import { needLogin } from '../reply'
+import { pagedReply } from '../paging'
+import { allListings } from '../fixtures/goods'
+import type { HotGroupCard } from '@/records/catalogue'
+
+// The hot listings under a payment's success: the open listings with stock, best sellers
+// first, six to a page (the client asks by page only).
+
+const HOT_PAGE_SIZE = '6'
+
+function hotCards(): HotGroupCard[] {
+  return allListings()
+    .filter((l) => Number(l.sold_status) === 1 && Number(l.total_stock) > 0)
+    .map((l) => {
+      const goods = l.group_goods
+      const sales = goods.reduce((s, g) => s + Number(g.sales ?? 0), 0)
+      // A listing of one single-spec goods has one price; the others show their range.
+      const one = goods.length === 1 && Number(goods[0].specs_type) === 0 ? String(goods[0].price) : '0.00'
+      const card: HotGroupCard = { id: l.id, title: l.title, face_img: l.face_img ?? '', price: one, min_price: String(l.min_price), max_price: String(l.max_price) }
+      return { card, sales }
+    })
+    .sort((a, b) => b.sales - a.sales || a.card.id - b.card.id)
+    .map((x) => x.card)
+}
+
+function hot(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  return pagedReply(hotCards(), { page: req.query.page, pageSize: HOT_PAGE_SIZE })
+}
+
+const area: DemoArea = {
+  routes: [{ method: 'GET', path: '/api/v1/special/hot', handle: hot }],
+}
+
+export default area
