@@ -42,25 +42,13 @@ function text(name: DemoSetting): string {
   return v === undefined || v === '' ? value : v
 }
 
-function hosts(text: string): string[] {
-  return text
+/** A comma-separated list: a setting with a demo default, or the text of a variable. */
+function list(name: DemoSetting | string): string[] {
+  return (name in DEMO_DEFAULTS ? text(name as DemoSetting) : name)
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter(Boolean)
 }
-
-function list(name: DemoSetting): string[] {
-  return hosts(text(name))
-}
-
-/** A host list whose default is no demo value but the one a real shop uses too. */
-function hostList(variable: string, fallback: string): string[] {
-  const v = env[variable]
-  return hosts(v === undefined || v === '' ? fallback : v)
-}
-
-/** The host of WeChat's enterprise customer-service addresses. */
-const CUSTOMER_SERVICE_HOSTS = 'work.weixin.qq.com'
 
 const apiBaseUrl = (env.VITE_API_BASE_URL ?? '').replace(/\/+$/, '')
 const platformVar = env.VITE_PLATFORM || (apiBaseUrl ? 'browser' : 'fake')
@@ -113,7 +101,8 @@ export const settings: Settings = {
   paymentHosts: list('paymentHosts'),
   paymentSchemes: list('paymentSchemes'),
   webViewHosts: list('webViewHosts'),
-  customerServiceHosts: hostList('VITE_CUSTOMER_SERVICE_HOSTS', CUSTOMER_SERVICE_HOSTS),
+  // WeChat's enterprise customer-service host: no demo value, a real shop uses it too.
+  customerServiceHosts: list(env.VITE_CUSTOMER_SERVICE_HOSTS || 'work.weixin.qq.com'),
   platform: platformVar === 'browser' ? 'browser' : 'fake',
   demo: !apiBaseUrl || env.VITE_PLATFORM === 'fake',
 }

@@ -9,8 +9,9 @@ const app = useApp()
 const serumSku = goodsSpec(DemoGoods.serum)!.skus[0].id
 const test = (id: string) => app.screen().locator(`[data-test=${id}]`)
 const popup = () => app.page.locator('[data-test=buy-succsess]')
-/** Waits for the fade of a popup (and its overlay) to end. */
-const settled = (el: Locator) => el.evaluate((node) => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => node.className))
+/** Waits for the fade of a popup (and its overlay) to end; a fade cut short counts as ended. */
+const settled = (el: Locator) =>
+  el.evaluate((node) => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))).then(() => node.className))
 
 describe('payment success', () => {
   it('ends the checkout on the paid order\'s summary, shares it for points and pages the hot listings', async () => {
