@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core'
 import { DemoGoods, DemoListings, goodsSpec } from '@demo/fixtures/goods'
 import { DemoLevelLinks } from '@demo/fixtures/levelLinks'
 import { useApp } from '../support'
-import { payOrder, signInFromCartTab } from '../support/shop'
+import { addToCart, payOrder, signInFromCartTab } from '../support/shop'
 
 const app = useApp()
 const serumSku = goodsSpec(DemoGoods.serum)!.skus[0].id
@@ -16,20 +16,28 @@ const settled = (el: Locator) =>
 describe('payment success', () => {
   it('ends the checkout on the paid order\'s summary, shares it for points and pages the hot listings', async () => {
     await signInFromCartTab(app)
-    const order = await payOrder(app, [
-      { shop_goods_id: DemoGoods.cleanser, shop_goods_sku_id: 0, shop_group_goods_id: DemoListings.spring },
-      { shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku, shop_group_goods_id: DemoListings.spring },
-    ])
-    await app.link(`/pages/success/index?id=${order.id}&type=1&pay_id=${order.payId}&from=0`)
-    await app.waitForRoute('pages/success/index')
+    const lines = [
+      await addToCart(app, { shop_goods_id: DemoGoods.cleanser, shop_goods_sku_id: 0, shop_group_goods_id: DemoListings.spring }),
+      await addToCart(app, { shop_goods_id: DemoGoods.serum, shop_goods_sku_id: serumSku, shop_group_goods_id: DemoListings.spring }),
+    ]
+    await app.screen().locator('.tabbar-item', { hasText: '购物车' }).click()
+    await app.waitForRoute('pages/cart/index')
+    for (const id of lines) await app.screen().locator(`[data-line="${id}"] .cart-check`).click()
+    await expect.poll(() => test('order').textContent()).toBe(' 结算(2)')
+    await test('order').click()
+    await app.waitForRoute('pages/pay/index')
+    await expect.poll(() => test('pay-total').textContent()).toBe('￥168.00')
+    await test('pay-submit').click()
+    // the fake payment app takes the payment and brings the client back
+    await app.waitForRoute('pages/success/index', 15_000)
     expect(await app.barTitle()).toBe('支付成功')
 
-    await expect.poll(() => test('total-price').textContent()).toBe('¥188.00')
+    await expect.poll(() => test('total-price').textContent()).toBe('¥168.00')
     expect(await test('vip-save').textContent()).toBe('会员本单为您节省20.00元')
     expect(await test('pay-method').textContent()).toBe('支付宝支付')
     await popup().getByText('恭喜购买成功').waitFor()
     await settled(popup())
-    expect(await popup().locator('[data-test=trade-points]').textContent()).toBe('积分商城\u00a0+188')
+    expect(await popup().locator('[data-test=trade-points]').textContent()).toBe('积分商城\u00a0+168')
     await app.shot('success-popup')
 
     await popup().locator('[data-test=buy-share]').click()
