@@ -4,17 +4,10 @@ import { demoUser } from '../fixtures/users'
 import { demoShop } from './shop'
 import { paidPayment } from './pay'
 
-// The shopper's points: the points record (with whether the shopper follows the official
-// account) and the points a shopper earns for sharing a paid purchase into a chat, once per
-// payment.
+// The points a shopper earns for sharing a paid purchase into a chat, once per payment (the
+// points record is answered in ./user.ts).
 
 let rewarded = new Set<number>()
-
-function scoreUser(_req: DemoRequest, ctx: DemoContext): DemoReply {
-  const user = demoUser(ctx.userId)
-  if (!user) return needLogin()
-  return ok({ user: { is_subscribe: user.is_subscribe, score: user.score } })
-}
 
 function shareReceive(req: DemoRequest, ctx: DemoContext): DemoReply {
   const user = demoUser(ctx.userId)
@@ -34,7 +27,6 @@ function shareReceive(req: DemoRequest, ctx: DemoContext): DemoReply {
 
 const area: DemoArea = {
   routes: [
-    { method: 'GET', path: '/api/v1/shopScore/user', handle: scoreUser },
     { method: 'POST', path: '/api/v1/shopScore/share/receive', handle: shareReceive },
   ],
   reset: () => {

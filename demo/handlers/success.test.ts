@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getOrder, getOrderMain } from '@/api/order'
 import { getHotGroups } from '@/api/special'
-import { getShopScoreUser, receiveShareScore } from '@/api/score'
+import { receiveShareScore } from '@/api/score'
+import { getShopScoreUser } from '@/api/user'
 import { getSharePath } from '@/api/share'
 import { getLevelLink, postLevelLinkStep } from '@/api/levelLink'
 import { apiSend } from '@/api/request'
@@ -54,7 +55,7 @@ describe('demo points for a shared purchase', () => {
     const before = demoUser(MEMBER_ID)!.score
     expect((await receiveShareScore(placed.payId)).data).toEqual({ click_type: 1, share_score: 5, user: { nickname: '小美', score: before + 5 } })
     expect((await receiveShareScore(placed.payId)).data).toEqual([])
-    expect((await getShopScoreUser()).data).toEqual({ user: { is_subscribe: 1, score: before + 5 } })
+    expect((await getShopScoreUser()).data).toMatchObject({ user: { is_subscribe: 1, score: before + 5 } })
   })
 
   it('refuses a payment that did not go through', async () => {

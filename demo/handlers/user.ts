@@ -108,7 +108,7 @@ function shortLink(req: DemoRequest, ctx: DemoContext): DemoReply {
 function scoreUser(_req: DemoRequest, ctx: DemoContext): DemoReply {
   const user = signedIn(ctx)
   if (!user) return needLogin()
-  return ok({ user: { id: user.id, nickname: user.nickname, avatar: user.avatar, is_subscribe: user.is_subscribe, score: user.id === MEMBER_ID ? 1280 : 0 } })
+  return ok({ user: { id: user.id, nickname: user.nickname, avatar: user.avatar, is_subscribe: user.is_subscribe, score: user.score } })
 }
 
 const area: DemoArea = {

@@ -2,16 +2,7 @@
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/lib/isRecord'
 import { apiGet, isOk, type ApiReply } from './request'
-
-/** `data` of GET /api/v1/shopScore/user: the member with the points score. */
-export interface ShopScoreUser {
-  user: {
-    /** 1 when the shopper follows the shop's official account. */
-    is_subscribe?: number
-    score?: number | string
-    [field: string]: unknown
-  }
-}
+import type { ShopScoreUser } from '@/records/user'
 
 /** GET /api/v1/shopScore/user. */
 export function getShopScoreUser(): Promise<ApiReply<ShopScoreUser>> {

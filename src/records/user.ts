@@ -47,13 +47,14 @@ export interface UserHome {
   is_crop_user: boolean | number
 }
 
-/** `data` of GET /api/v1/shopScore/user: the shopper's points record. */
+/** `data` of GET /api/v1/shopScore/user: the member with the points score. */
 export interface ShopScoreUser {
   /** May be missing. */
   user?: {
     /** 1 when the shopper follows the shop's official account, else 0. */
     is_subscribe?: number | null
     score?: number | string | null
+    [field: string]: unknown
   } | null
 }
 
