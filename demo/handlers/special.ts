@@ -1,7 +1,8 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
-import { needLogin } from '../reply'
+import { needLogin, ok } from '../reply'
 import { pagedReply } from '../paging'
 import { allListings } from '../fixtures/goods'
+import { specialBanners, specialHotGoods, specialTopGoods, specialVenues } from '../fixtures/special'
 import type { HotGroupCard } from '@/records/catalogue'
 
 // The hot listings under a payment's success: the open listings with stock, best sellers
@@ -29,8 +30,28 @@ function hot(req: DemoRequest, ctx: DemoContext): DemoReply {
   return pagedReply(hotCards(), { page: req.query.page, pageSize: HOT_PAGE_SIZE })
 }
 
+// The brand special sale, for signed-in shoppers: the venues come five to a page (`limit`),
+// every state included; the client skips the ended ones and those without goods.
+
+const signedIn =
+  (read: (req: DemoRequest) => DemoReply) =>
+  (req: DemoRequest, ctx: DemoContext): DemoReply =>
+    ctx.userId === null ? needLogin() : read(req)
+
+const VENUE_PAGE_SIZE = 5
+
+function venues(req: DemoRequest): DemoReply {
+  return pagedReply(specialVenues(), { page: req.query.page, pageSize: req.query.limit }, {}, VENUE_PAGE_SIZE)
+}
+
 const area: DemoArea = {
-  routes: [{ method: 'GET', path: '/api/v1/special/hot', handle: hot }],
+  routes: [
+    { method: 'GET', path: '/api/v1/special/hot', handle: hot },
+    { method: 'GET', path: '/api/v1/special/banner', handle: signedIn(() => ok(specialBanners())) },
+    { method: 'GET', path: '/api/v1/special/goods/hot', handle: signedIn(() => ok(specialHotGoods())) },
+    { method: 'GET', path: '/api/v1/special/goods/top', handle: signedIn(() => ok(specialTopGoods())) },
+    { method: 'GET', path: '/api/v1/special/merchant', handle: signedIn(venues) },
+  ],
 }
 
 export default area
