@@ -1,8 +1,8 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { fail, needLogin, ok } from '../reply'
 import { pagedReply } from '../paging'
-import { allListings, findListing, goodsSpec, resetGoodsCatalogue } from '../fixtures/goods'
-import { buyRecordFixtures } from '../fixtures/records'
+import { allListings, findGoods, findListing, goodsSpec, resetGoodsCatalogue } from '../fixtures/goods'
+import { buyRecordFixtures, randomBuyRecords, resetRandomRecords } from '../fixtures/records'
 import { listingCard } from '../fixtures/home'
 import { demoUser, MEMBER_ID } from '../fixtures/users'
 import type { BuyRecord } from '@/records/goods'
@@ -36,6 +36,21 @@ function detail(req: DemoRequest, ctx: DemoContext): DemoReply {
   const listing = id === null ? undefined : findListing(id)
   if (!listing) return fail(404, '团购不存在')
   return ok(listing, { user: shopperPart(user) })
+}
+
+/** A shop goods item as the landing screen reads it. */
+function goodsDetail(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = pathId(req.params.id)
+  const goods = id === null ? undefined : findGoods(id)
+  return goods ? ok(goods) : fail(404, '商品不存在')
+}
+
+function randomRecords(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = pathId(req.params.id)
+  if (id === null || !findGoods(id)) return fail(404, '商品不存在')
+  return ok(randomBuyRecords(id))
 }
 
 function buyRecords(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -73,12 +88,15 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/goods/spec/:id', handle: spec },
     { method: 'GET', path: '/api/v1/goods/group/detail/:id', handle: detail },
     { method: 'GET', path: '/api/v1/goods/record/:id', handle: buyRecords },
+    { method: 'GET', path: '/api/v1/goods/detail/:id', handle: goodsDetail },
+    { method: 'GET', path: '/api/v1/goods/random/record/:id', handle: randomRecords },
     { method: 'GET', path: '/api/v1/goods/recommend/:id', handle: recommend },
     { method: 'GET', path: '/api/app/goods/group/detail/:id', handle: listingDetail },
   ],
   reset: () => {
     resetGoodsCatalogue()
     records = buyRecordFixtures()
+    resetRandomRecords()
   },
 }
 

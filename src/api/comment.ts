@@ -47,6 +47,14 @@ export function getListingReviewSnippets(listingId: number): Promise<CommentPage
   }) as Promise<CommentPageReply>
 }
 
+/** GET /api/v1/goods/comment/{id} as the landing screen reads it: a shop goods item's first two reviews. */
+export function getGoodsReviewSnippets(goodsId: number): Promise<CommentPageReply> {
+  return apiGet<OrderComment[]>(apiPath`/api/v1/goods/comment/${goodsId}`, {
+    pageSize: 2,
+    type: CommentSubject.goods,
+  }) as Promise<CommentPageReply>
+}
+
 /**
  * GET /api/v1/orderComment/commentTags for a listing: entries 0 to 2 count the reviews with
  * pictures or videos, with follow-ups and by returning buyers; the rest are its tags.
