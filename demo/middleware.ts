@@ -4,6 +4,7 @@ import { extname, resolve, sep } from 'node:path'
 import { handleDemo, resetDemo, injectFault, clearFault, demoAction } from './index'
 import { demoRequest } from './parse'
 import type { DemoReply } from './types'
+import { uploadedFile } from './handlers/media'
 
 type Next = (err?: unknown) => void
 
@@ -86,10 +87,30 @@ async function sendPicture(res: ServerResponse, pathname: string, next: Next): P
   res.end(bytes)
 }
 
+// A video's still, as the image host makes it for "?x-oss-process=video/snapshot,...": the demo
+// has no video decoder, so every uploaded video shows this one frame.
+const VIDEO_STILL = 'comment/upload-still.svg'
+
+/** An uploaded file from memory, or its still. */
+async function sendUpload(res: ServerResponse, url: URL, next: Next): Promise<void> {
+  const file = uploadedFile(url.pathname.slice('/demo/uploads/'.length))
+  if (!file) return next()
+  if (file.type.startsWith('video/') && (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
+    return sendPicture(res, '/demo/' + VIDEO_STILL, next)
+  }
+  res.statusCode = 200
+  res.setHeader('content-type', file.type)
+  // Served as the type it was taken as, never as the browser guesses.
+  res.setHeader('x-content-type-options', 'nosniff')
+  res.setHeader('cache-control', 'no-cache')
+  res.end(Buffer.from(file.bytes))
+}
+
 /** Connect middleware that answers /api/... from the demo shop and /demo/... with its pictures (dev and preview servers). */
 export function demoMiddleware() {
   return async (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
+    if (url.pathname.startsWith('/demo/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) return sendUpload(res, url, next)
     if (url.pathname.startsWith('/demo/') && (req.method === 'GET' || req.method === 'HEAD')) return sendPicture(res, url.pathname, next)
     if (url.pathname === '/__demo/reset') {
       resetDemo()

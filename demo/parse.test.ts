@@ -31,8 +31,17 @@ describe('demo shop request parsing', () => {
     ].join('')
     expect(parseBody(`multipart/form-data; boundary=${b}`, raw)).toEqual({
       body: { type: 'img' },
-      files: [{ field: 'file', name: 'a.png', size: 7 }],
+      files: [{ field: 'file', name: 'a.png', size: 7, type: 'image/png', bytes: new TextEncoder().encode('PNGDATA') }],
     })
+  })
+
+  it('keeps a file\'s bytes as sent, blank lines and line ends inside it included', () => {
+    const b = 'xB'
+    const content = '\x89PNG\r\n\r\n\x00\xff\r\n'
+    const raw = `--${b}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\nContent-Type: IMAGE/PNG\r\n\r\n${content}\r\n--${b}--\r\n`
+    const [file] = parseBody(`multipart/form-data; boundary=${b}`, raw).files
+    expect(file.type).toBe('image/png')
+    expect([...file.bytes]).toEqual([...content].map((c) => c.charCodeAt(0)))
   })
 
   it('builds the request a handler gets', () => {

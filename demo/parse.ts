@@ -27,12 +27,19 @@ export function parseBody(contentType: string, raw: string): { body: Record<stri
     const boundary = /boundary=([^;]+)/.exec(contentType)?.[1]
     if (boundary) {
       for (const part of raw.split(`--${boundary}`)) {
-        const name = /name="([^"]*)"/.exec(part)?.[1]
+        // The part's headers end at the first blank line; the rest is its content, byte for byte.
+        const blank = /\r?\n\r?\n/.exec(part)
+        if (!blank) continue
+        const head = part.slice(0, blank.index)
+        const name = /name="([^"]*)"/.exec(head)?.[1]
         if (!name) continue
-        const filename = /filename="([^"]*)"/.exec(part)?.[1]
-        const content = part.split(/\r?\n\r?\n/).slice(1).join('\n\n').replace(/\r?\n$/, '')
-        if (filename !== undefined) files.push({ field: name, name: filename, size: content.length })
-        else body[name] = content
+        const filename = /filename="([^"]*)"/.exec(head)?.[1]
+        const content = part.slice(blank.index + blank[0].length).replace(/\r?\n$/, '')
+        if (filename !== undefined) {
+          const type = /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim().toLowerCase() ?? ''
+          const bytes = Uint8Array.from(content, (c) => c.charCodeAt(0) & 0xff)
+          files.push({ field: name, name: filename, size: bytes.length, type, bytes })
+        } else body[name] = content
       }
     }
     return { body, files }

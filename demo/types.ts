@@ -6,6 +6,10 @@ export interface DemoFile {
   field: string
   name: string
   size: number
+  /** The part's own Content-Type ('' when it gave none). */
+  type: string
+  /** The file's bytes (the body is read as Latin-1, one character per byte). */
+  bytes: Uint8Array
 }
 
 export interface DemoRequest {

@@ -1,11 +1,17 @@
 // Buyer reviews: the reviews of a listing or a goods (filtered, sorted and paged), the review
-// tags with their counts, the share of an order's reviews and the sales role's approvals.
+// tags with their counts, the share of an order's reviews, the sales role's approvals, and the
+// reviews of a received order with their reward (the coupon and the review points).
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { pagedReply } from '../paging'
 import { demoUser } from '../fixtures/users'
+import { serverTime } from '../fixtures/goods'
+import { findOrder, ordersOf } from './order'
+import { grantCoupon } from './coupon'
+import { demoShop } from './shop'
 import { COMMENT_TAGS, reviewFixtures, sharedOrderFixtures, type DemoReview } from '../fixtures/comments'
-import type { OrderReviewShare } from '@/records/comment'
+import type { CommentMaterial, CommentWrite, OrderComment, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
+import type { Order } from '@/records/order'
 import { pathId } from './goods'
 
 let reviews: DemoReview[] = reviewFixtures()
@@ -97,9 +103,122 @@ export function sharedCommentStatus(commentId: number): unknown {
 }
 
 /** The shop's review reward: a coupon for a review of at least 15 characters and one picture. */
+const BASK_SETTING: ShopBaskSetting = { is_reward: 1, shop_coupon: { id: 31, name: '晒单奖励券', amount: '5.00' }, text_num: 15, img_num: 1 }
+
 function baskSetting(_req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
-  return ok({ is_reward: 1, shop_coupon: { id: 31, name: '晒单奖励券', amount: '5.00' }, text_num: 15, img_num: 1 })
+  return ok(structuredClone(BASK_SETTING))
+}
+
+const MAX_TEXT = 500
+const MAX_MEDIA = 30
+const MAX_LINK = 500
+const isInt = (v: unknown): v is number => Number.isSafeInteger(v)
+
+/** A picture or video as the client builds it from an upload: a demo or https link, nothing else. */
+function materialOf(v: unknown): CommentMaterial | null {
+  if (!v || typeof v !== 'object') return null
+  const m = v as Record<string, unknown>
+  const link = (x: unknown) => typeof x === 'string' && x.length <= MAX_LINK && /^(\.\/demo\/|https:\/\/)/.test(x)
+  if ((m.type !== 1 && m.type !== 2) || !link(m.url)) return null
+  if (m.img_video !== undefined && m.img_video !== null && !link(m.img_video)) return null
+  return m.type === 1 ? { type: 1, url: m.url as string } : { type: 2, url: m.url as string, img_video: (m.img_video as string | undefined) ?? null }
+}
+
+/** The review of one item as sent, or the reason it is refused. */
+function reviewOf(v: unknown): CommentWrite | string {
+  if (!v || typeof v !== 'object') return '评价内容有误'
+  const c = v as Record<string, unknown>
+  if (!isInt(c.order_item_id)) return '评价内容有误'
+  if (!isInt(c.stars) || c.stars < 0 || c.stars > 5) return '评分有误'
+  if (typeof c.comment !== 'string' || [...c.comment].length > MAX_TEXT) return '评价内容不能超过500个字'
+  if (!Array.isArray(c.material) || c.material.length > MAX_MEDIA) return '图片或视频有误'
+  const material = c.material.map(materialOf)
+  if (material.some((m) => m === null)) return '图片或视频有误'
+  const tags = c.comment_tag_ids
+  if (!Array.isArray(tags) || !tags.every((id) => COMMENT_TAGS.some((t) => t.id === id)) || new Set(tags).size !== tags.length) return '评价标签有误'
+  return {
+    shop_goods_id: Number(c.shop_goods_id) || 0,
+    goods_id: Number(c.goods_id) || 0,
+    comment: c.comment.trim(),
+    order_item_id: c.order_item_id,
+    shop_group_goods_id: Number(c.shop_group_goods_id) || 0,
+    material: material as CommentMaterial[],
+    comment_tag_ids: tags as number[],
+    stars: c.stars,
+  }
+}
+
+/** Whether a review earns the reward: enough characters and enough pictures. */
+function earnsReward(r: CommentWrite): boolean {
+  const pictures = r.material.filter((m) => m.type === 1).length
+  return [...r.comment].length >= Number(BASK_SETTING.text_num) && pictures >= Number(BASK_SETTING.img_num)
+}
+
+function recordReviews(userId: number, order: Order, written: CommentWrite[]): void {
+  const user = demoUser(userId)
+  const created = serverTime(Date.now())
+  let id = Math.max(0, ...reviews.map((r) => r.comment.id), ...[...shared.values()].flatMap((o) => (o.comments ?? []).map((c) => c.id)))
+  const records: OrderComment[] = written.map((w) => {
+    const item = order.items.find((i) => i.id === w.order_item_id)!
+    return {
+      id: ++id,
+      user: { avatar: user?.avatar ?? '', nickname: user?.nickname ?? '' },
+      date: created.slice(0, 10),
+      created_at: created,
+      stars: w.stars,
+      tags: COMMENT_TAGS.filter((t) => w.comment_tag_ids.includes(t.id)).map((t) => ({ ...t })),
+      item: { goods_name: item.goods_name, sku_name: item.sku_name, pic_url: item.pic_url },
+      comment: w.comment,
+      material: w.material,
+      reply: '',
+      add_comments: [],
+      report: { total_trade_count: ordersOf(userId).length },
+      order: { province_id: 440000 },
+      status: 0,
+      shop_group_goods_id: item.shop_group_goods_id,
+      shop_goods_id: item.shop_goods_id,
+    }
+  })
+  // Newest first, as the shop's default order puts fresh reviews.
+  reviews.unshift(...records.map((c) => ({ listing: c.shop_group_goods_id ?? 0, goods: c.shop_goods_id ?? 0, comment: c })))
+  shared.set(order.id, {
+    user: { avatar: user?.avatar ?? '' },
+    comments: records.map((c) => ({ id: c.id, created_at: c.created_at, status: 0, comment: c.comment, material: c.material })),
+    items: order.items.map((i) => ({ pic_url: i.pic_url, goods_name: i.goods_name, sku_name: i.sku_name, price: i.price ?? '0.00', shop_group_goods_id: i.shop_group_goods_id, shop_goods_id: i.shop_goods_id })),
+  })
+}
+
+/**
+ * POST /api/v1/orderComment: one review for every item of a received order. The order is then
+ * completed; a review that meets the reward earns its coupon, and the review points are credited
+ * to a shopper who is no sales user while the shop has points on.
+ */
+function writeReviews(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = demoUser(ctx.userId)
+  if (!user) return needLogin()
+  const orderId = req.body.order_id
+  const order = isInt(orderId) ? findOrder(user.id, orderId) : undefined
+  if (!order) return refuse('订单不存在')
+  if (order.status !== 4) return refuse('该订单当前不能评价')
+  const sent = req.body.comments
+  if (!Array.isArray(sent) || sent.length !== order.items.length) return refuse('请评价订单中的每件商品')
+  const written: CommentWrite[] = []
+  for (const [i, c] of sent.entries()) {
+    const r = reviewOf(c)
+    if (typeof r === 'string') return refuse(r)
+    if (r.order_item_id !== order.items[i].id) return refuse('请评价订单中的每件商品')
+    written.push(r)
+  }
+  recordReviews(user.id, order, written)
+  order.status = 7
+  if (Number(BASK_SETTING.is_reward) === 1 && BASK_SETTING.shop_coupon && written.some(earnsReward)) {
+    grantCoupon(user.id, { shop_coupon_id: Number(BASK_SETTING.shop_coupon.id), amount: String(BASK_SETTING.shop_coupon.amount) })
+  }
+  const shop = demoShop()
+  const points = Number(shop.score_comment)
+  if (Number(shop.score_on) === 1 && user.role !== 1 && points > 0) user.score += points
+  return ok(null)
 }
 
 const area: DemoArea = {
@@ -109,6 +228,7 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/orderComment/commentTags', handle: commentTags },
     { method: 'GET', path: '/api/v1/orderComment/share/:id', handle: orderShare },
     { method: 'POST', path: '/api/v1/sales/comment/approve/:id', handle: approve },
+    { method: 'POST', path: '/api/v1/orderComment', handle: writeReviews },
   ],
   reset() {
     reviews = reviewFixtures()

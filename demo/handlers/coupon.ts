@@ -2,6 +2,7 @@ import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { pagedReply } from '../paging'
 import { couponsByShopper, type DemoCoupon } from '../fixtures/coupons'
+import { serverTime } from '../fixtures/goods'
 import type { UserCoupon } from '@/records/coupon'
 
 // The coupons each shopper holds, in memory until the next reset. The order area reads
@@ -35,6 +36,24 @@ export function couponsOf(userId: number): DemoCoupon[] {
 export function useCoupon(userId: number, id: number): void {
   const c = heldBy(userId).find((x) => x.id === id)
   if (c) c.status = 2
+}
+
+/** Hands a shopper a coupon (the review reward); it is held like the others from now on. */
+export function grantCoupon(userId: number, fields: Partial<DemoCoupon> & Pick<DemoCoupon, 'amount' | 'shop_coupon_id'>): void {
+  const list = heldBy(userId)
+  const id = Math.max(0, ...[...coupons.values()].flat().map((c) => c.id)) + 1
+  const now = Date.now()
+  list.unshift({
+    id,
+    full_amount: '0.00',
+    use_type: 10,
+    type: 10,
+    status: 1,
+    finish_time: serverTime(now + 30 * 86_400_000).slice(0, 10) + ' 23:59:59',
+    created_at: serverTime(now),
+    extend: null,
+    ...fields,
+  })
 }
 
 function one(req: DemoRequest, ctx: DemoContext): DemoReply {

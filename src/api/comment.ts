@@ -1,7 +1,8 @@
 // Buyer reviews: the reviews of a listing or a shop goods, page by page, the review tags, the
-// share of one order's reviews and the sales role's approval of a review.
+// share of one order's reviews, the sales role's approval of a review, and the reviews a shopper
+// writes for a received order.
 import { apiGet, apiPath, apiSend, type ApiReply } from './request'
-import type { CommentStatus, CommentTagCount, OrderComment, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
+import type { CommentStatus, CommentTag, CommentTagCount, OrderComment, OrderCommentCreate, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
 
 export const COMMENT_PAGE_SIZE = 20
 
@@ -76,4 +77,14 @@ export function approveComment(commentId: number, status: CommentStatus): Promis
 /** POST /api/v1/Shop/getShopBaskSetting, empty body: the shop's review reward. */
 export function getShopBaskSetting(): Promise<ApiReply<ShopBaskSetting>> {
   return apiSend<ShopBaskSetting>('/api/v1/Shop/getShopBaskSetting', {})
+}
+
+/** GET /api/v1/orderComment/commentTags with `type` 0: the tags offered when writing a review. */
+export function getWriteCommentTags(): Promise<ApiReply<CommentTag[]>> {
+  return apiGet<CommentTag[]>('/api/v1/orderComment/commentTags', { type: 0 })
+}
+
+/** POST /api/v1/orderComment: the reviews of every item of one order, sent at once. */
+export function postOrderComment(body: OrderCommentCreate): Promise<ApiReply<unknown>> {
+  return apiSend('/api/v1/orderComment', { ...body })
 }

@@ -123,3 +123,64 @@ export interface ShopBaskSetting {
 export function rewardOn(setting: unknown): boolean {
   return typeof setting === 'object' && setting !== null && Number((setting as ShopBaskSetting).is_reward) === 1
 }
+
+/** The word beside the stars, by star count (nothing for 0 or a count outside 1 to 5). */
+export function rateText(stars: unknown): string {
+  const words = ['', '非常差', '差', '一般', '满意', '超赞']
+  const n = Number(stars)
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? words[n] : ''
+}
+
+/** A video above this many bytes (10 MB, after the picker's compression) is refused. */
+export const VIDEO_MAX_BYTES = 10 * 1024 * 1024
+
+export function videoTooLarge(bytes: number): boolean {
+  return bytes / 1024 / 1024 > 10
+}
+
+/** A review as written: one element of `comments` of POST /api/v1/orderComment, fields in this order. */
+export interface CommentWrite {
+  shop_goods_id: number
+  goods_id: number
+  /** At most 500 characters, possibly empty. */
+  comment: string
+  order_item_id: number
+  /** 0 when bought outside a listing. */
+  shop_group_goods_id: number
+  material: CommentMaterial[]
+  /** In the order they were chosen. */
+  comment_tag_ids: number[]
+  /** 0 to 5; 0 when nothing was rated. */
+  stars: number
+}
+
+/** Body of POST /api/v1/orderComment: one review per item of the order, in the order of its items. */
+export interface OrderCommentCreate {
+  order_id: number
+  comments: CommentWrite[]
+}
+
+/** Body of POST /api/v1/orderComment/add/{review id}: one follow-up. */
+export interface CommentAddCreate {
+  comment: string
+  /** 1 to 5. */
+  stars: number
+  material: CommentMaterial[]
+}
+
+export const COMMENT_MAX_LENGTH = 500
+
+const count = (v: unknown) => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The hint after "详细描述" of the reward: what the reward asks for ("" when nothing). */
+export function rewardHint(setting: Pick<ShopBaskSetting, 'text_num' | 'img_num'> | null | undefined): string {
+  const text = count(setting?.text_num)
+  const img = count(setting?.img_num)
+  if (text && img) return ` (至少输入${text}个字+${img}张图片) `
+  if (text) return ` (至少输入${text}个字) `
+  if (img) return ` (至少上传${img}张图片) `
+  return ''
+}
