@@ -174,6 +174,7 @@ function recordReviews(userId: number, order: Order, written: CommentWrite[]): v
       reply: '',
       add_comments: [],
       report: { total_trade_count: ordersOf(userId).length },
+      // the member's orders go to Guangdong
       order: { province_id: 440000 },
       status: 0,
       shop_group_goods_id: item.shop_group_goods_id,
@@ -192,7 +193,7 @@ function recordReviews(userId: number, order: Order, written: CommentWrite[]): v
 /**
  * POST /api/v1/orderComment: one review for every item of a received order. The order is then
  * completed; a review that meets the reward earns its coupon, and the review points are credited
- * to a shopper who is no sales user while the shop has points on.
+ * while the shop has points on.
  */
 function writeReviews(req: DemoRequest, ctx: DemoContext): DemoReply {
   const user = demoUser(ctx.userId)
@@ -217,7 +218,7 @@ function writeReviews(req: DemoRequest, ctx: DemoContext): DemoReply {
   }
   const shop = demoShop()
   const points = Number(shop.score_comment)
-  if (Number(shop.score_on) === 1 && user.role !== 1 && points > 0) user.score += points
+  if (Number(shop.score_on) === 1 && points > 0) user.score += points
   return ok(null)
 }
 
