@@ -26,6 +26,11 @@ export function getCartList(): Promise<CartReply> {
   return apiGet<CartLine[]>('/api/v1/carts') as Promise<CartReply>
 }
 
+/** The cart read of one listing: the shopper's lines in it, with their totals. */
+export function getListingCart(listingId: number): Promise<CartReply> {
+  return apiGet<CartLine[]>('/api/v1/carts', { shop_group_goods_id: listingId }) as Promise<CartReply>
+}
+
 /**
  * The cart read for a selection: `cart_ids` is the JSON text of the line ids as texts, in
  * selection order (an empty selection sends "[]").

@@ -78,14 +78,16 @@ describe('opening the screen', () => {
       'POST /api/v1/sales/share',
       'POST /api/v1/user/share',
       'GET /api/v1/carts/num',
+      'GET /api/v1/carts',
       'GET /api/v1/goods/record/101',
       'GET /api/v1/goods/comment/101',
       'GET /api/v1/goods/recommend/101',
     ])
     expect(sent[2].body).toEqual({ shop_goods_id: 101 })
     expect(sent[3].body).toEqual({ page: 'pages/groups/index', query: 'id=101' })
-    expect(sent[5].query).toEqual({ page: '1', pageSize: '5' })
-    expect(sent[6].query).toEqual({ pageSize: '2', page: '1', type: '1', is_home: '1' })
+    expect(sent[5].query).toEqual({ shop_group_goods_id: '101' })
+    expect(sent[6].query).toEqual({ page: '1', pageSize: '5' })
+    expect(sent[7].query).toEqual({ pageSize: '2', page: '1', type: '1', is_home: '1' })
     expect(getStorageSync('shopGoods')).toBe('')
     expect(top()!.title).toBe('春季焕肤水光团')
     expect(q('[data-test=group-skeleton]')).toBeNull()
@@ -237,6 +239,7 @@ describe('adding from the goods rows', () => {
   ])('from %s the lines carry its source', async (_name, extra, sourceId, sourceType) => {
     await open(url(DemoListings.spring, extra))
     await tap(`[data-goods="${DemoGoods.cleanser}"] [data-test=add]`)
+    await tap('[data-test=single-add]')
     await tap(`[data-goods="${DemoGoods.serum}"] [data-test=add]`)
     for (const text of ['30ml', '标准装']) {
       ;[...document.querySelectorAll<HTMLElement>('.sku-tag')].find((t) => t.textContent === text)!.click()

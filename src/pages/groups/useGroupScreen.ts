@@ -18,6 +18,7 @@ import { useGroupReviews } from './useGroupReviews'
 import { useGroupShare } from './useGroupShare'
 import { useGroupMedia, isTap } from './useGroupMedia'
 import { useGroupLayout } from './useGroupLayout'
+import { useGroupSelling } from './useGroupSelling'
 
 export const HOME_URL = '/pages/index/index'
 
@@ -48,6 +49,7 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     total: () => records.total.value,
     noRecords: () => records.noRecords.value,
   })
+  const selling = useGroupSelling({ listing, goodsCart, jumpFloor: layoutPart.jumpFloor })
 
   listing.onListing((view) => {
     if (entry) entry.title = view.item.title
@@ -66,7 +68,10 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     quietly('shop settings', loadShopSettings().then(settings.takeShop))
     void share.getShareImage(id)
     void share.getShareUrl(id)
-    if (whetherLogin()) quietly('cart count', goodsCart.getNum())
+    if (whetherLogin()) {
+      quietly('cart count', goodsCart.getNum())
+      void selling.cart.getCartList()
+    }
     void records.getBuyList()
     removeStorageSync('shopGoods')
     void reviews.getComment(id, state.is_show_sales).then((total) => total !== 0 && layoutPart.measureComments())
@@ -107,6 +112,7 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     share,
     media: mediaPart,
     layout: layoutPart,
+    selling,
     load,
     retry,
     toPage,
