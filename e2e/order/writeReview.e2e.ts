@@ -31,6 +31,9 @@ describe('write a review', () => {
     await expect.poll(() => tile.getAttribute('src')).toMatch(/^\.\/demo\/uploads\/\d+\.png$/)
     await expect.poll(() => tile.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await app.shot('order-comment-write')
+    await screen.locator('[data-test=submit]').scrollIntoViewIfNeeded()
+    expect(await screen.locator('[data-test=points-badge]').textContent()).toBe('积分再+10')
+    await app.shot('order-comment-write-submit')
 
     await screen.locator('[data-test=submit]').click()
     await app.waitForRoute('pages/order/comment/success')
