@@ -67,6 +67,10 @@ export interface ListingCard {
   sale_service?: string | null
   /** The listing's place on its group's hot-selling ranking. */
   top_on_shop_group?: CardRanking | null
+  /** On search results: the line of the listing that matched the keyword. */
+  match_title?: string | null
+  /** On search results: small labels of the listing. */
+  tags?: string[] | null
 }
 
 /** Where a listing ranks on the hot-selling ranking of a group. */
