@@ -30,6 +30,11 @@ function hot(req: DemoRequest, ctx: DemoContext): DemoReply {
   return pagedReply(hotCards(), { page: req.query.page, pageSize: HOT_PAGE_SIZE })
 }
 
+/** The same hot listings for anyone: what the search results offer when nothing matches. */
+function publicHot(req: DemoRequest): DemoReply {
+  return pagedReply(hotCards(), { page: req.query.page, pageSize: HOT_PAGE_SIZE })
+}
+
 // The brand special sale, for signed-in shoppers: the venues come five to a page (`limit`),
 // every state included; the client skips the ended ones and those without goods.
 
@@ -44,6 +49,17 @@ function venues(req: DemoRequest): DemoReply {
   return pagedReply(specialVenues(), { page: req.query.page, pageSize: req.query.limit }, {}, VENUE_PAGE_SIZE)
 }
 
+/** The venues whose name, or one of whose goods, holds the keyword (every venue without one). */
+export function venuesMatching(keyword: string): ReturnType<typeof specialVenues> {
+  const k = keyword.trim().toLowerCase()
+  return specialVenues().filter((v) => !k || v.name.toLowerCase().includes(k) || (v.shop_goods ?? []).some((g) => g.title.toLowerCase().includes(k)))
+}
+
+/** The venue search of the search results, for anyone. */
+function searchVenues(req: DemoRequest): DemoReply {
+  return pagedReply(venuesMatching(req.query.keyword ?? ''), { page: req.query.page, pageSize: req.query.limit }, {}, VENUE_PAGE_SIZE)
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/v1/special/hot', handle: hot },
@@ -51,6 +67,8 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/special/goods/hot', handle: signedIn(() => ok(specialHotGoods())) },
     { method: 'GET', path: '/api/v1/special/goods/top', handle: signedIn(() => ok(specialTopGoods())) },
     { method: 'GET', path: '/api/v1/special/merchant', handle: signedIn(venues) },
+    { method: 'GET', path: '/api/app/special/hot', handle: publicHot },
+    { method: 'GET', path: '/api/app/special/merchant', handle: searchVenues },
   ],
 }
 
