@@ -158,6 +158,7 @@ function linesOfOrders(orders: PreviewOrder[]): { lines: Record<string, unknown>
         shop_goods_sku_id: item.shop_goods_sku_id,
         shop_group_goods_id: item.shop_group_goods_id,
         num: item.num,
+        ...(item.link_id ? { link_id: item.link_id, type: item.type } : {}),
       })
     }
   }
@@ -231,7 +232,7 @@ function itemRecord(item: PreviewItem): OrderItem {
     small_refunds: [],
     delivery_mode: Number(item.goods.delivery_mode ?? 1),
     delivery_expect_time: item.delivery_expect_time ?? '',
-    level_link_id: 0,
+    level_link_id: Number(item.link_id ?? 0) || 0,
   }
 }
 

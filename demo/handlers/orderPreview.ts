@@ -7,6 +7,7 @@ import { findGoods, findListing, findSku, serverTime } from '../fixtures/goods'
 import { demoUser } from '../fixtures/users'
 import { demoShop } from './shop'
 import { couponRecord, couponsOf } from './coupon'
+import { findLevelLink } from '../fixtures/levelLinks'
 import type { DemoCoupon } from '../fixtures/coupons'
 import type { GoodsSku, ShopGoods } from '@/records/goods'
 import type { AppliedCoupon, FreightShortfall, OrderPreview, PreviewItem, PreviewOrder, PreviewSum } from '@/records/checkout'
@@ -48,6 +49,9 @@ interface Line {
   shop_group_goods_id: number
   num: number
   is_add?: boolean
+  /** A landing-screen line: its level link and the offer kind it is bought under. */
+  link_id?: number
+  type?: string
 }
 
 interface Priced {
@@ -78,7 +82,17 @@ function readLines(input: unknown): Line[] | string {
     const num = int(r.num)
     if (goodsId === null || listingId === null || skuId === null) return '参数错误'
     if (num === null || num < 1) return '请选择商品数量'
-    lines.push({ shop_goods_id: goodsId, shop_goods_sku_id: skuId, shop_group_goods_id: listingId, num, ...(r.is_add ? { is_add: true } : {}) })
+    const link = r.link_id === undefined ? null : int(r.link_id)
+    if (r.link_id !== undefined && (!link || !findLevelLink(link))) return '链接不存在'
+    if (link && typeof r.type !== 'string') return '参数错误'
+    lines.push({
+      shop_goods_id: goodsId,
+      shop_goods_sku_id: skuId,
+      shop_group_goods_id: listingId,
+      num,
+      ...(r.is_add ? { is_add: true } : {}),
+      ...(link ? { link_id: link, type: String(r.type) } : {}),
+    })
   }
   return lines
 }
@@ -155,6 +169,7 @@ function itemOf(p: Priced, now: number): PreviewItem {
     price: yuan(p.unit),
     delivery_expect_time: serverTime(now + days * DAY).slice(0, 10),
     ...(p.line.is_add ? { is_add: true } : {}),
+    ...(p.line.link_id ? { link_id: p.line.link_id, type: p.line.type } : {}),
     goods: {
       ...p.goods.goods,
       ...d,
@@ -280,13 +295,33 @@ function chosenCoupon(input: PreviewInput, groups: Priced[][], now: number): Cou
   return fits.find((f) => f.coupon.id === id) ?? null
 }
 
+/**
+ * What a level link takes off a landing-screen order, in cents: its coupon under "use_coupon",
+ * a retention offer's amount under the offer's kind, the payment-failure offer under
+ * "pay_back_coupon"; nothing for another kind. `coupon` says whether it counts as the coupon.
+ */
+function linkDiscount(lines: Priced[]): { off: number; coupon: boolean } {
+  const line = lines.find((p) => p.line.link_id)?.line
+  const link = line?.link_id ? findLevelLink(line.link_id) : undefined
+  if (!line || !link) return { off: 0, coupon: false }
+  if (line.type === 'use_coupon') {
+    const on = Number(link.use_coupon) === 1 && cents(link.coupon) > 0
+    return { off: on ? cents(link.coupon) : 0, coupon: on }
+  }
+  if (line.type === 'pay_back_coupon') return { off: Number(link.pay_back_on) ? cents(link.pay_back_coupon) : 0, coupon: false }
+  const offer = line.type ? (link.flow_config ?? []).find((o) => o?.type === line.type) : undefined
+  return { off: offer ? cents(offer.price) : 0, coupon: false }
+}
+
 /** The preview of a basket, or the shop's refusal text. */
 export function previewOf(input: PreviewInput, now: number = Date.now()): OrderPreview | string {
   const priced = pricedGroups(input)
   if (typeof priced === 'string') return priced
   const { groups, member, buying } = priced
   const shop = demoShop()
-  const coupon = chosenCoupon(input, groups, now)
+  // a level link's order takes the link's own discount, never one of the shopper's coupons
+  const viaLink = priced.lines.some((p) => p.line.link_id)
+  const coupon = viaLink ? null : chosenCoupon(input, groups, now)
 
   let goodsTotal = 0
   let activity = 0
@@ -334,8 +369,13 @@ export function previewOf(input: PreviewInput, now: number = Date.now()): OrderP
     }
   })
 
+  const link = viaLink ? linkDiscount(priced.lines) : { off: 0, coupon: false }
+  const linkOff = Math.min(link.off, Math.max(0, goodsTotal - activity))
+  // the link's coupon is reported as an activity discount, the shop's way with link coupons
+  if (link.coupon) activity += linkOff
+  const offerOff = link.coupon ? 0 : linkOff
   const couponOff = coupon ? Math.min(coupon.off, Math.max(0, goodsTotal - activity)) : 0
-  const payable = goodsTotal - activity - couponOff
+  const payable = goodsTotal - activity - couponOff - offerOff
   const points = Number(shop.score_on) === 1 ? demoUser(input.userId)?.score ?? 0 : 0
   // One point is worth a cent, and points pay at most a tenth of the order.
   const usable = Math.min(points, Math.floor(payable / 10))
@@ -351,7 +391,7 @@ export function previewOf(input: PreviewInput, now: number = Date.now()): OrderP
     coupon_price: yuan(couponOff),
     freight_price: yuan(freight),
     total_price: yuan(payable + freight - pointsOff + vipPrice),
-    total_discount_amount: yuan(activity + couponOff + pointsOff),
+    total_discount_amount: yuan(activity + couponOff + offerOff + pointsOff),
     expect_vip_discount_amount: yuan(member ? 0 : vipSaving),
     has_cross_border: hasCrossBorder,
     use_coupon: coupon?.level === 'sum' ? [appliedOf(coupon.coupon)] : [],

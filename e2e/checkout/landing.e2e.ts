@@ -28,7 +28,7 @@ describe('level-link landing screen', () => {
 
   it('opens a scanned code\'s goods and shows its reviews', async () => {
     await signInFromCartTab(app)
-    const scene = encodeURIComponent(`id=${DemoGoods.mask}&link_id=${DemoLevelLinks.maskAd}`)
+    const scene = encodeURIComponent(`id=${DemoGoods.cleanser}&link_id=${DemoLevelLinks.maskAd}`)
     await app.link(`/pages/smallshop/classTwo?scene=${encodeURIComponent(scene)}`)
     await app.waitForRoute('pages/smallshop/classTwo')
     await test('reviews').waitFor()

@@ -58,6 +58,15 @@ describe('preselection', () => {
     expect(w!.findAll('.sku-tag.is-chosen')).toHaveLength(0)
   })
 
+  it('keeps a pick the shopper made before the preselection was due', async () => {
+    await openPicker(DUO, 2)
+    await tag(1, 0, 1).trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(backs()).toHaveLength(1)
+    expect(backs()[0][0]).toEqual([{ v1_id: 0 }, { v1_id: 21412, v1: '修护' }])
+    expect(w!.findAll('.sku-tag.is-chosen').map((t) => t.text())).toEqual(['修护'])
+  })
+
   it('stops its timer when it goes', async () => {
     await openPicker(DUO, 2)
     w!.unmount()

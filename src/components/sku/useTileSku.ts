@@ -54,11 +54,14 @@ export function useTileSku(props: TileSkuProps, back: TileSkuBack, timers: Scree
   let chooseItem: Partial<GoodsSku> = {}
   let readSeq = 0
   let preselect: ScreenTimer | undefined
+  // The shopper has tapped a value since the specs arrived.
+  let action = false
 
   async function opening(): Promise<void> {
     showSku.value = true
     preselect?.cancel()
     chooseItem = {}
+    action = false
     pieces.value = []
     picks.value = []
     skus = []
@@ -88,8 +91,12 @@ export function useTileSku(props: TileSkuProps, back: TileSkuBack, timers: Scree
     preselect = timers.later(() => preselectFirst(levels), PRESELECT_DELAY_MS)
   }
 
-  /** The first variant for every piece when it is in stock; a goods without one preselects nothing. */
+  /**
+   * The first variant for every piece when it is in stock; a goods without one preselects
+   * nothing, and neither does a picker the shopper has already picked in (the picks stay).
+   */
   function preselectFirst(levels: SpecLevel[]): void {
+    if (action) return
     const first = skus[0]
     if (first && toNum(first.stock) > 0) {
       pieces.value.forEach((piece, p) => {
@@ -126,6 +133,7 @@ export function useTileSku(props: TileSkuProps, back: TileSkuBack, timers: Scree
   function chooseSku(p: number, level: number, value: SpecValue, index: number): void {
     const piece = pieces.value[p]
     if (!piece || piece.marks[level]?.[index]) return
+    action = true
     const pic = value.img_800 || value.img
     if (pic) viewImg.value = pic
     piece.choice = { ...piece.choice, [levelKey(level)]: value.id }

@@ -18,11 +18,11 @@ import { MEMBER_ID } from '@demo/fixtures/users'
 const q = (sel: string) => topScreen().querySelector<HTMLElement>(sel)
 const qa = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
 const routes = () => stack.map((e) => e.route.path)
-const MASK = DemoGoods.mask
+const CLEANSER = DemoGoods.cleanser
 const DUO = DemoGoods.serumDuo
 
 const open = (query: string) => openScreen(`/pages/smallshop/classTwo?${query}`)
-const openLink = (linkId: number = DemoLevelLinks.maskAd, goodsId: number = MASK, extra = '') => open(`id=${goodsId}&link_id=${linkId}${extra}`)
+const openLink = (linkId: number = DemoLevelLinks.maskAd, goodsId: number = CLEANSER, extra = '') => open(`id=${goodsId}&link_id=${linkId}${extra}`)
 
 beforeAll(() => import('./classTwo.vue'), 30_000)
 beforeEach(() => signIn(MEMBER_ID))
@@ -34,14 +34,14 @@ afterEach(() => {
 describe('the load from a link', () => {
   it('reads the link, then the goods, then the rest, and logs the visit once', async () => {
     const sent = recordApi()
-    await openLink(DemoLevelLinks.maskAd, MASK, '&advertise_user_id=40&from=12&company_id=c9')
+    await openLink(DemoLevelLinks.maskAd, CLEANSER, '&advertise_user_id=40&from=12&company_id=c9')
     const paths = sent.map((r) => `${r.method} ${r.path}`)
-    expect(paths.slice(0, 3)).toEqual([`GET /api/v1/goods/levelLink/${DemoLevelLinks.maskAd}`, `GET /api/v1/goods/detail/${MASK}`, 'POST /api/v1/user/share'])
+    expect(paths.slice(0, 3)).toEqual([`GET /api/v1/goods/levelLink/${DemoLevelLinks.maskAd}`, `GET /api/v1/goods/detail/${CLEANSER}`, 'POST /api/v1/user/share'])
     expect(paths).toEqual(
       expect.arrayContaining([
-        `GET /api/v1/goods/spec/${MASK}`,
-        `GET /api/v1/goods/comment/${MASK}`,
-        `GET /api/v1/goods/random/record/${MASK}`,
+        `GET /api/v1/goods/spec/${CLEANSER}`,
+        `GET /api/v1/goods/comment/${CLEANSER}`,
+        `GET /api/v1/goods/random/record/${CLEANSER}`,
         'POST /api/v1/levelLink/record',
         'POST /api/v1/user/bind',
       ]),
@@ -49,16 +49,16 @@ describe('the load from a link', () => {
     expect(sent[0].query).toEqual({ advertise_user_id: '40' })
     expect(sent.find((r) => r.path.startsWith('/api/v1/goods/comment/'))!.query).toEqual({ pageSize: '2', type: '0' })
     expect(sent.find((r) => r.path.startsWith('/api/v1/goods/random/'))!.query).toEqual({ page: '1', pageSize: '10' })
-    expect(sent.find((r) => r.path === '/api/v1/user/share')!.body).toEqual({ page: 'pages/smallshop/classTwo', query: `link_id=31&id=${MASK}` })
-    expect(sent.find((r) => r.path === '/api/v1/user/bind')!.body).toMatchObject({ from: 12, s: 0, u: 0, group_id: MASK, company_id: 'c9' })
+    expect(sent.find((r) => r.path === '/api/v1/user/share')!.body).toEqual({ page: 'pages/smallshop/classTwo', query: `link_id=31&id=${CLEANSER}` })
+    expect(sent.find((r) => r.path === '/api/v1/user/bind')!.body).toMatchObject({ from: 12, s: 0, u: 0, group_id: CLEANSER, company_id: 'c9' })
     expect(linkSteps.map((s) => `${s.level_link_id}:${s.type}`)).toEqual(['31:level_link_page'])
   })
 
   it('shows the goods under the link coupon: price, 券后, coupon card, buyers, reviews and description', async () => {
     await openLink()
     expect(q('[data-test=landing-skeleton]')).toBeNull()
-    expect(q('[data-test=price]')!.textContent).toBe('￥59.90')
-    expect(q('[data-test=after-coupon]')!.textContent).toBe('券后\u00a0￥49.90')
+    expect(q('[data-test=price]')!.textContent).toBe('￥69.00')
+    expect(q('[data-test=after-coupon]')!.textContent).toBe('券后\u00a0￥59.00')
     expect(q('[data-test=coupon-card]')!.textContent).toContain('无门槛立减10.00元')
     expect(q('[data-test=coupon-card]')!.textContent).toContain('￥10')
     expect(qa('[data-test=record]')).toHaveLength(10)
@@ -77,7 +77,7 @@ describe('the load from a link', () => {
   it('answers the share menu with the goods and the share path', async () => {
     await openLink()
     const card = await shareCardOf(top()!, 'menu')
-    expect(card).toMatchObject({ title: '玻尿酸补水面膜（10片）', imageUrl: './demo/goods/g205.svg' })
+    expect(card).toMatchObject({ title: '氨基酸温和洁面乳', imageUrl: './demo/goods/g204.svg' })
     expect(card!.path).toContain('pages/smallshop/classTwo')
   })
 
@@ -93,7 +93,7 @@ describe('the load from a link', () => {
 
   it('floors the 券后 price at 0.00 under a coupon above the price, and takes min_price for a price of 0', async () => {
     setLevelLink(DemoLevelLinks.maskAd, { coupon: '80.00' })
-    editGoods(MASK, (g) => {
+    editGoods(CLEANSER, (g) => {
       g.price = '0.00'
       g.min_price = '39.90'
     })
@@ -116,7 +116,7 @@ describe('the load from a link', () => {
   })
 
   it('tells of goods taken off the shelf once', async () => {
-    editGoods(MASK, (g) => (g.status = 3))
+    editGoods(CLEANSER, (g) => (g.status = 3))
     const notices = recordNotices()
     await openLink()
     await answerModal('当前商品已下架', { confirmOnly: true })
@@ -128,7 +128,7 @@ describe('a scanned code', () => {
   it('opens the goods and link its scene names, with its inviter, whatever the plain parameters say', async () => {
     const sent = recordApi()
     const scene = encodeURIComponent(`link_id=${DemoLevelLinks.toListing}&id=${DUO}&from=3`)
-    await open(`id=${MASK}&link_id=${DemoLevelLinks.maskAd}&from=9&scene=${encodeURIComponent(scene)}`)
+    await open(`id=${CLEANSER}&link_id=${DemoLevelLinks.maskAd}&from=9&scene=${encodeURIComponent(scene)}`)
     expect(sent[0].path).toBe(`/api/v1/goods/levelLink/${DemoLevelLinks.toListing}`)
     expect(sent[1].path).toBe(`/api/v1/goods/detail/${DUO}`)
     expect(sent.find((r) => r.path === '/api/v1/user/bind')!.body).toMatchObject({ from: 3, group_id: DUO })
@@ -138,7 +138,7 @@ describe('a scanned code', () => {
     'sends nothing for the scene %s whose id is no id, and stays leavable',
     async (scene) => {
       const sent = recordApi()
-      await open(`id=${MASK}&link_id=31&scene=${encodeURIComponent(scene)}`)
+      await open(`id=${CLEANSER}&link_id=31&scene=${encodeURIComponent(scene)}`)
       expect(sent.filter((r) => r.path.startsWith('/api/v1/goods/'))).toEqual([])
       expect(q('[data-test=load-failed]')!.textContent).toContain('未找到该商品')
       await tap('[data-test=bar-back]')
@@ -148,15 +148,15 @@ describe('a scanned code', () => {
 
   it.each((scenes.cases as [string, Record<string, string>][]).filter(([, f]) => !('id' in f)))('keeps the plain parameters under the scene %s', async (scene) => {
     const sent = recordApi()
-    await open(`id=${MASK}&link_id=31&scene=${encodeURIComponent(scene)}`)
-    expect(sent[1].path).toBe(`/api/v1/goods/detail/${MASK}`)
+    await open(`id=${CLEANSER}&link_id=31&scene=${encodeURIComponent(scene)}`)
+    expect(sent[1].path).toBe(`/api/v1/goods/detail/${CLEANSER}`)
   })
 })
 
 describe('failed reads', () => {
   it.each([
     ['the link', () => `/api/v1/goods/levelLink/${DemoLevelLinks.maskAd}`],
-    ['the goods', () => `/api/v1/goods/detail/${MASK}`],
+    ['the goods', () => `/api/v1/goods/detail/${CLEANSER}`],
   ])('shows the failure of %s with a retry and a way back, the back action leaving', async (_name, path) => {
     injectFault({ path: path(), status: 500, times: 1 })
     const sent = recordApi()
@@ -165,13 +165,13 @@ describe('failed reads', () => {
     expect(q('[data-test=load-failed]')).not.toBeNull()
     expect(sent.some((r) => r.path === '/api/v1/levelLink/record')).toBe(false)
     await tap('[data-test=retry]')
-    expect(q('[data-test=price]')!.textContent).toBe('￥59.90')
+    expect(q('[data-test=price]')!.textContent).toBe('￥69.00')
     expect(linkSteps).toHaveLength(1)
     expect(sent.filter((r) => r.path === `/api/v1/goods/levelLink/${DemoLevelLinks.maskAd}`)).toHaveLength(path().includes('levelLink') ? 2 : 1)
   })
 
   it('leaves by the bar and by the back action after a failed read', async () => {
-    injectFault({ path: `/api/v1/goods/detail/${MASK}`, status: 500, times: 1 })
+    injectFault({ path: `/api/v1/goods/detail/${CLEANSER}`, status: 500, times: 1 })
     await openLink()
     expect(userBack()).toBe(true)
     await settle()
@@ -179,8 +179,8 @@ describe('failed reads', () => {
   })
 
   it('leaves the buyers and reviews out when their reads fail', async () => {
-    injectFault({ path: `/api/v1/goods/random/record/${MASK}`, status: 500 })
-    injectFault({ path: `/api/v1/goods/comment/${MASK}`, status: 500 })
+    injectFault({ path: `/api/v1/goods/random/record/${CLEANSER}`, status: 500 })
+    injectFault({ path: `/api/v1/goods/comment/${CLEANSER}`, status: 500 })
     await openLink()
     expect(q('[data-test=price]')).not.toBeNull()
     expect(q('[data-test=records]')).toBeNull()
@@ -194,7 +194,7 @@ describe('the buyer ticker', () => {
     [3, true],
   ])('with %i buyers rolls: %s, and stops on unload', async (count, rolls) => {
     useFakeClock()
-    setRandomRecordCount(MASK, count)
+    setRandomRecordCount(CLEANSER, count)
     await openLink()
     const names = () => qa('[data-test=record]').map((r) => r.textContent)
     const before = names()
