@@ -119,6 +119,25 @@ describe('the preview', () => {
     expect(creations()).toHaveLength(0)
   })
 
+  it('waits for a running preview on submit and creates nothing when it finds the district outside the area', async () => {
+    const notices = recordNotices()
+    fakeDeviceControl.state.address = { ...fakeDeviceControl.state.address!, provinceName: '西藏自治区', cityName: '拉萨市', countyName: '城关区' }
+    const held = deferred()
+    const real = vi.mocked(postOrderCheck).getMockImplementation()!
+    vi.mocked(postOrderCheck).mockImplementationOnce(async (c) => {
+      await held.gate
+      return real(c)
+    })
+    await openLanding()
+    await importAddress()
+    q('[data-test=submit]')!.click()
+    held.release()
+    await settle(8)
+    expect(notices.at(-1)).toBe('toast:当前地址超出配送范围，请重新选择')
+    expect(creations()).toHaveLength(0)
+    expect(isLoadingShown()).toBe(false)
+  })
+
   it('keeps the previous district when an imported one is not in the region tree', async () => {
     const notices = recordNotices()
     fakeDeviceControl.state.address = { ...fakeDeviceControl.state.address!, countyName: '不存在区' }

@@ -102,6 +102,11 @@ export function useLandingPay(src: LandingPaySource) {
     try {
       const preview = await answeringPreview()
       if (!preview) return
+      // the preview waited for may have found the district outside the delivery area
+      if (f.freightGoods.value.length > 0) {
+        toast(OUT_OF_AREA_TEXT)
+        return
+      }
       await createAndPay(preview.orders, preview.sum)
     } finally {
       closeLoading()
