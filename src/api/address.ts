@@ -3,9 +3,9 @@
 import { apiGet, apiPath, apiSend, type ApiReply } from './request'
 import type { Address, ParsedAddress } from '@/records/address'
 
-/** GET /api/v1/address: the entries whose name or number holds `keyword` (all for ""). */
-export function getAddressList(keyword = ''): Promise<ApiReply<Address[]>> {
-  return apiGet('/api/v1/address', { keyword })
+/** GET /api/v1/address: the entries whose name or number holds `keyword` (all for "", or with no keyword sent at all). */
+export function getAddressList(keyword?: string): Promise<ApiReply<Address[]>> {
+  return apiGet('/api/v1/address', keyword === undefined ? {} : { keyword })
 }
 
 /** GET /api/v1/address/{id}: one entry. */

@@ -10,6 +10,7 @@ import { toInt, toNum } from '@/lib/numbers'
 import { getIntervalDay, serverTimeMs, type TimeInput } from '@/lib/serverTime'
 import { getStorageSync } from '@/platform/storage'
 import type { DeliveryMode } from './checkout'
+import { detailedAddressOf, type Address } from './address'
 
 /** A flag as the server sends it: a boolean, 0/1, a numeric text, or empty. */
 type Flag = boolean | number | string | null | undefined
@@ -693,4 +694,54 @@ export function detailItemControls(order: Order, item: OrderItem): DetailItemCon
 /** Whether a discount line (`active_discount_amount`, `coupon_price`, `score_profit`) shows: its amount is not zero. */
 export function discountShown(amount: Amount): boolean {
   return toCents(amount) !== 0
+}
+
+// ---- the order detail ----
+
+/**
+ * The item whose goods the detail's share card shows: the only one, or the first of the
+ * highest price (prices compared in cents); null for an order without items (no card).
+ */
+export function shareItemOf(order: Pick<Order, 'items'>): OrderItem | null {
+  const items = Array.isArray(order.items) ? order.items : []
+  let best: OrderItem | null = null
+  for (const item of items) if (best === null || toCents(item.price) > toCents(best.price)) best = item
+  return best
+}
+
+/** What a share card of an item asks of the shop: its listing, else its shop goods. */
+export function shareTargetOf(item: Pick<OrderItem, 'shop_group_goods_id' | 'shop_goods_id'>): { goodsId: number; page: string; query: string } {
+  const listing = toId(item.shop_group_goods_id) ?? 0
+  if (listing !== 0) return { goodsId: listing, page: 'pages/groups/index', query: `id=${listing}` }
+  const goods = toId(item.shop_goods_id) ?? 0
+  return { goodsId: goods, page: 'pages/productDetails/index', query: `id=${goods}` }
+}
+
+/** The screen a tap on an item's picture opens: its listing, else its landing link, else the store goods. */
+export function itemGoodsUrl(item: Pick<OrderItem, 'shop_group_goods_id' | 'shop_goods_id' | 'level_link_id'>): string {
+  const listing = toId(item.shop_group_goods_id) ?? 0
+  const goods = toId(item.shop_goods_id) ?? 0
+  const link = toId(item.level_link_id) ?? 0
+  if (listing !== 0) return `/pages/groups/index?id=${listing}`
+  if (link !== 0) return `/pages/smallshop/classTwo?id=${goods}&link_id=${link}`
+  return `/pages/productDetails/index?id=${goods}`
+}
+
+/** The new address of an order from an address-book entry: the street alone, and the whole line. */
+export function addressChangeOf(entry: Address): OrderAddressChange {
+  return {
+    consignee: entry.name,
+    mobile: entry.mobile,
+    province_id: toId(entry.province_id) ?? 0,
+    city_id: toId(entry.city_id) ?? 0,
+    area_id: toId(entry.area_id) ?? 0,
+    address_detail: entry.address,
+    address: detailedAddressOf(entry),
+  }
+}
+
+/** The rows of the refund records sheet: the refunds, then the compensations; a missing list adds none. */
+export function refundRowsOf(reply: ItemRefundDetail): ItemRefundRow[] {
+  const rows = (list: unknown): ItemRefundRow[] => (Array.isArray(list) ? (list as unknown[]).filter(isRecord) as unknown as ItemRefundRow[] : [])
+  return [...rows(reply.refunds), ...rows(reply.small_refunds)]
 }
