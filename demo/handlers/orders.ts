@@ -4,6 +4,7 @@ import { pagedReply } from '../paging'
 import { serverTime } from '../fixtures/goods'
 import { findMainOrder, findOrder, ordersOf, removeOrder, setMainOrderStatus } from './order'
 import type { ItemRefundRow, Order } from '@/records/order'
+import { isContactNumber } from '../../src/records/address'
 
 // The shopper's orders as the order list and detail read and change them: the list by
 // status and goods name, one order, a main order (the success screens), cancel, confirm
@@ -144,8 +145,6 @@ function urge(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok({ urge_status: 1 })
 }
 
-const MOBILE = /^1\d{10}$/
-
 function changeAddress(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   const b = req.body
@@ -153,7 +152,7 @@ function changeAddress(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (!order) return refuse('订单不存在')
   if (!order.changeAddressType || (order.status !== 0 && order.status !== 1)) return refuse('订单已发货，不能修改地址')
   const a = b.address && typeof b.address === 'object' ? (b.address as Record<string, unknown>) : {}
-  if (typeof a.consignee !== 'string' || !a.consignee.trim() || !MOBILE.test(String(a.mobile ?? ''))) return refuse('请填写收货人和手机号')
+  if (typeof a.consignee !== 'string' || !a.consignee.trim() || !isContactNumber(String(a.mobile ?? ''))) return refuse('请填写收货人和手机号')
   if (![a.province_id, a.city_id, a.area_id].every((v) => Number.isInteger(v) && (v as number) > 0)) return refuse('请选择所在地区')
   if (typeof a.address !== 'string' || !a.address.trim()) return refuse('请填写详细地址')
   order.consignee = a.consignee.trim()
