@@ -6,10 +6,11 @@ import { openScreen, settle, tap, topScreen, unmountScreens } from '../../../tes
 import { signIn } from '../../../test/session'
 import { getListingCart } from '@/api/cart'
 import { setStorageSync } from '@/platform/storage'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { injectFault } from '@demo/index'
 import { DemoGoods, DemoListings, goodsSpec, patchListing } from '@demo/fixtures/goods'
 import { NEW_SHOPPER_ID } from '@demo/fixtures/users'
-import { cartLinesOf, putStoredLine } from '@demo/handlers/cart'
+import { cartLinesOf, deleteCartLine, putStoredLine } from '@demo/handlers/cart'
 import { setShopSettings } from '@demo/handlers/shop'
 
 vi.mock('@/api/cart', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/cart')>(), ['getListingCart']))
@@ -143,6 +144,22 @@ describe('the listing cart and its preview total', () => {
     await step(DemoGoods.cleanser, 'plus')
     expect(rowValue(DemoGoods.cleanser)).toBe('4')
     expect(q('[data-test=buy-price]')!.textContent).toBe('¥138')
+  })
+
+  it('reads the cart again when the screen is back on top, not when it first shows', async () => {
+    const line = put(DemoGoods.cleanser, 2)
+    const sent = recordApi()
+    await open()
+    expect(sent.filter((s) => s.path === '/api/v1/carts')).toHaveLength(1)
+    await navigateTo('/pages/groups/comment?id=101&is_show_sales=true')
+    await settle()
+    // bought meanwhile, on the confirmation screen
+    deleteCartLine(SHOPPER, line.id)
+    await navigateBack(1)
+    await settle()
+    expect(sent.filter((s) => s.path === '/api/v1/carts')).toHaveLength(2)
+    expect(q(`${row(DemoGoods.cleanser)} [data-test=add]`)).not.toBeNull()
+    expect(q('[data-test=cart-badge]')).toBeNull()
   })
 
   it('takes only the newest read when several changes refresh it', async () => {

@@ -1,6 +1,7 @@
 // Selling on the group goods screen, put together: the listing's cart, the single-goods popup
 // and the purchase roads, over the listing, the shared goods cart and the screen's scroll.
-import { onShow } from '@/platform/page'
+import { onHide, onShow } from '@/platform/page'
+import { whetherLogin } from '@/api/session'
 import type { GoodsCart } from '@/components/common/useGoodsCart'
 import type { useGroupListing } from './useGroupListing'
 import { useGroupCart } from './useGroupCart'
@@ -30,8 +31,16 @@ export function useGroupSelling(o: SellingOptions) {
     getStartTime: o.listing.getStartTime,
   })
 
-  // Back from the payment app: the one-step sheet's payment is checked (only with its pay_id held).
-  onShow(purchase.checkReturn)
+  // Back on top (from the confirmation screen, another listing, the payment app): the listing's
+  // cart is read again so the bar never offers lines bought or changed meanwhile, and the
+  // one-step sheet's payment is checked (only with its pay_id held).
+  let away = false
+  onHide(() => (away = true))
+  onShow(() => {
+    if (away && state.item && whetherLogin()) void cart.getCartList()
+    away = false
+    purchase.checkReturn()
+  })
 
   return { cart, single, purchase }
 }
