@@ -15,7 +15,13 @@ import { DemoGoods, DemoListings, goodsSpec, patchListing } from '@demo/fixtures
 import { MEMBER_ID } from '@demo/fixtures/users'
 import { cartLinesOf, putStoredLine } from '@demo/handlers/cart'
 import { mainOrdersOf } from '@demo/handlers/order'
-import { PAY_FAILED_TEXT } from './useGroupPurchase'
+import { ref } from 'vue'
+import type { ShopGoods } from '@/records/goods'
+import type { GoodsCart } from '@/components/common/useGoodsCart'
+import { PAY_FAILED_TEXT, useGroupPurchase } from './useGroupPurchase'
+import type { GroupListing } from './groupRules'
+import type { GroupCart } from './useGroupCart'
+import type { SingleGoods } from './useSingleGoods'
 
 const GROUPS = 'pages/groups/index'
 /** A listing of the cleanser alone. */
@@ -175,5 +181,37 @@ describe('the one-step sheet and the payment return', () => {
     await open(SERUM_LISTING)
     await tap('[data-test=buy]')
     await vi.waitFor(() => expect(shown('.direct-pay')).toBe(true))
+  })
+})
+
+describe('the floating "查看商品" card', () => {
+  function purchaseOver(goods: ShopGoods[]) {
+    const jumpFloor = vi.fn()
+    const getGoodsSkus1 = vi.fn(async () => undefined)
+    const getGoodsSku = vi.fn(async () => false)
+    const listing = { id: 1, limit_type: 0, group_goods: goods } as unknown as GroupListing
+    const p = useGroupPurchase({
+      listing: () => listing,
+      canBuy: () => true,
+      cart: { state: { number: 0, cartList: [] } } as unknown as GroupCart,
+      single: { getGoodsSkus1 } as unknown as SingleGoods,
+      goodsCart: { getGoodsSku, showSku: ref(false), getNum: vi.fn() } as unknown as GoodsCart,
+      jumpFloor,
+      getStartTime: vi.fn(),
+    })
+    return { p, jumpFloor, getGoodsSkus1, getGoodsSku }
+  }
+  const goods = (id: number, specs_type: number) => ({ id, specs_type, goods: { stock: 5 } }) as unknown as ShopGoods
+
+  it.each([
+    ['one single-spec goods: to the goods, and its popup opens', [goods(1, 0)], 1, 0],
+    ['one multi-spec goods: to the goods, and its chooser opens', [goods(1, 1)], 0, 1],
+    ['several goods: only to the goods', [goods(1, 0), goods(2, 1)], 0, 0],
+  ])('%s', (_name, list, popups, choosers) => {
+    const { p, jumpFloor, getGoodsSkus1, getGoodsSku } = purchaseOver(list)
+    p.viewGoods()
+    expect(jumpFloor).toHaveBeenCalledTimes(1)
+    expect(getGoodsSkus1).toHaveBeenCalledTimes(popups)
+    expect(getGoodsSku).toHaveBeenCalledTimes(choosers)
   })
 })
