@@ -22,6 +22,7 @@ import showcase from './handlers/showcase'
 import score from './handlers/score'
 import special from './handlers/special'
 import ranking from './handlers/ranking'
+import video from './handlers/video'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video]

@@ -46,6 +46,16 @@ describe('demo pictures', () => {
     expect((await ask('/demo/supplier!x/business-licence.svg')).passed).toBe(true)
   })
 
+  it("serve a goods video as the shared clip, and the image host's still of it as its own picture", async () => {
+    const clip = await ask('/demo/videos/clip-101.mp4')
+    const still = await ask('/demo/videos/clip-101.mp4?x-oss-process=video/snapshot,t_1000,m_fast')
+    const other = await ask('/demo/videos/clip-102.mp4?x-oss-process=video/snapshot,t_1000,m_fast')
+    expect(clip).toMatchObject({ status: 200, type: 'video/mp4' })
+    expect(still).toMatchObject({ status: 200, type: 'image/svg+xml' })
+    expect(other.bytes).not.toBe(still.bytes)
+    expect((await ask('/demo/videos/clip-999.mp4?x-oss-process=video/snapshot,t_1000,m_fast')).passed).toBe(true)
+  })
+
   it('name only files inside the pictures', () => {
     expect(picturePath('/demo/goods/g201.svg')).toMatch(/demo[\\/]pictures[\\/]goods[\\/]g201\.svg$/)
     expect(picturePath('/demo/%2e%2e/fixtures/goods.ts')).toBeNull()

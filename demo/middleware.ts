@@ -68,6 +68,17 @@ export function pictureStyle(pathname: string): { path: string; style: string } 
   return at > pathname.lastIndexOf('/') ? { path: pathname.slice(0, at), style: pathname.slice(at + 1) } : { path: pathname, style: '' }
 }
 
+// The goods videos share one clip under their own addresses; the image host's still of a video
+// (its address with the "video/snapshot" processing) is the video's own picture.
+const VIDEO_CLIP = /^\/demo\/videos\/clip-(\d{1,9})\.mp4$/
+
+/** The picture path that a video address (and its image-host processing) stands for. */
+export function videoPicture(pathname: string, processing: string | null): string {
+  const m = VIDEO_CLIP.exec(pathname)
+  if (!m) return pathname
+  return processing?.startsWith('video/snapshot') ? `/demo/videos/still-${m[1]}.svg` : '/demo/videos/clip.mp4'
+}
+
 async function sendPicture(res: ServerResponse, pathname: string, next: Next): Promise<void> {
   const { path, style } = pictureStyle(pathname)
   const file = picturePath(path)
@@ -111,7 +122,7 @@ export function demoMiddleware() {
   return async (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
     if (url.pathname.startsWith('/demo/uploads/') && (req.method === 'GET' || req.method === 'HEAD')) return sendUpload(res, url, next)
-    if (url.pathname.startsWith('/demo/') && (req.method === 'GET' || req.method === 'HEAD')) return sendPicture(res, url.pathname, next)
+    if (url.pathname.startsWith('/demo/') && (req.method === 'GET' || req.method === 'HEAD')) return sendPicture(res, videoPicture(url.pathname, url.searchParams.get('x-oss-process')), next)
     if (url.pathname === '/__demo/reset') {
       resetDemo()
       return send(res, { status: 200, body: { ok: true } })

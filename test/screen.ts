@@ -1,7 +1,7 @@
 // Component-test helpers: mount the real screen stack and open screens in it.
 import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
 import PageStack from '@/platform/stack/PageStack.vue'
 import { navigateTo, reLaunch, resetRouter, stack, top } from '@/platform/router'
 import { screensLoaded } from '@/platform/stack/loading'
@@ -33,9 +33,13 @@ export interface OpenOptions {
    * screen alone, as a relaunch leaves it.
    */
   below?: 'blank' | 'home' | 'nothing'
+  /** Shown in place of the route's real screen (a host for a block that screens place). */
+  screen?: Component
 }
 
 const HOME = appConfig.entry
+/** The route whose screen the last openScreen replaced. */
+let replaced: string | null = null
 
 /**
  * Mounts the stack with `url` open: the home tab or another tab route is relaunched at, any
@@ -47,7 +51,10 @@ export async function openScreen(url: string, opts: OpenOptions = {}): Promise<V
   const path = url.replace(/^\//, '').replace(/\?.*$/, '')
   unmountScreens()
   resetRouter()
+  if (replaced) setStandIn(replaced, null)
+  replaced = opts.screen ? path : null
   setStandIn(HOME, path !== HOME && below === 'blank' ? BlankScreen : null)
+  if (opts.screen) setStandIn(path, opts.screen)
   wrapper = mount(PageStack, { attachTo: document.body })
   if (path === HOME || isTabRoute(path) || below === 'nothing') await reLaunch(url)
   else {
@@ -56,6 +63,18 @@ export async function openScreen(url: string, opts: OpenOptions = {}): Promise<V
   }
   await settle()
   return wrapper
+}
+
+/**
+ * Opens the home tab with `view` in place of its content, as the home tab places its sub-views:
+ * the view takes the home tab's page hooks. Change a field of the returned props to pass the
+ * view a new property (an `on...` field listens to an event).
+ */
+export async function openView<P extends Record<string, unknown>>(view: Component, props: P = {} as P): Promise<P> {
+  const given = reactive({ ...props }) as P
+  const host = defineComponent({ name: 'ViewHost', setup: () => () => h('div', { class: 'view-host' }, [h(view, { ...given })]) })
+  await openScreen('/' + HOME, { screen: host })
+  return given
 }
 
 /** The DOM element of the screen on top of the stack. */

@@ -15,6 +15,9 @@ export const getComprehensiveShowcase = () => apiGet<ComprehensiveShowcase | nul
 export const getUserIndex = () => apiGet<HomeIndex>('/api/v1/index', { shop_id: storedShopId(), from: 2 })
 export const getGroupChildren = (parentId: number) => apiGet<ShopGroup[]>('/api/app/group', { parent_id: parentId })
 
+/** GET /api/app/groupGoods/all: a page of every listing of the shop, twenty to a page. */
+export const getAllListings = (page: number) => apiGet<ListingCard[]>('/api/app/groupGoods/all', { page, pageSize: FEED_PAGE_SIZE })
+
 /** One page of the goods feed; a group tab adds its group. */
 export function getFeedPage(page: number, sortType: string | number, shopGroupId?: number | string): Promise<ApiReply<ListingCard[]>> {
   const query: Record<string, unknown> = { page, pageSize: FEED_PAGE_SIZE, sortType }

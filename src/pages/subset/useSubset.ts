@@ -3,11 +3,10 @@
 // search, tab or sort reads page 1 anew (a reply to a read it replaced is dropped); a keystroke
 // only keeps the keyword, which every later read carries.
 import { useMaskedLoading, useShowcaseRead } from '@/components/showcase'
-import { computed, ref, shallowRef } from 'vue'
+import { useGroupTabs } from '@/components/showcase/useGroupTabs'
+import { computed, ref } from 'vue'
 import { getCategoryShowcase } from '@/api/showcase'
-import { getGroupChildren } from '@/api/home'
 import { searchListings } from '@/api/search'
-import { isOk } from '@/api/request'
 import { readFailureText } from '@/api/readFailure'
 import { useTheme } from '@/api/shop'
 import { usePagedList } from '@/components/common/usePagedList'
@@ -16,8 +15,6 @@ import { modifyTextColor } from '@/components/common/textColor'
 import { WEBP_SUFFIX, type ListingCard } from '@/records/catalogue'
 import { categoryShowcaseOf, DEFAULT_BACKGROUND, DEFAULT_STRIP_BG, perRowOf, recommendedGroupOf, type CategoryShowcase } from '@/records/showcase'
 import { cssColor } from '@/lib/styleValues'
-import { isRecord } from '@/lib/isRecord'
-import { toId } from '@/lib/ids'
 import { pick } from '@/lib/pick'
 
 export const LOADING_TEXT = '加载中...'
@@ -25,11 +22,6 @@ export const PAGE_SIZE = 24
 export const NO_MORE_TEXT = ' — 没有更多了 — '
 export const EMPTY_TEXT = '暂无数据'
 export const PAGE_FAILED_TEXT = '加载失败，点击重试'
-
-export interface GroupTab {
-  id: number
-  name: string
-}
 
 interface ListKey {
   typeId: number
@@ -43,19 +35,16 @@ export function useSubset() {
   const read = useShowcaseRead<CategoryShowcase>(getCategoryShowcase, categoryShowcaseOf)
   const theme = useTheme()
   const keyword = ref('')
-  const typeList = shallowRef<GroupTab[]>([])
-  const typeId = ref(0)
-  const activeIndex = ref(0)
+  const tabs = useGroupTabs()
   const sort = useSortBar(() => void restart())
   const goods = usePagedList<ListingCard, ListKey>((page, key) =>
     searchListings({ page, pageSize: PAGE_SIZE, ...key.sort, keyword: keyword.value, shop_group_id: key.typeId }),
   )
   useMaskedLoading(LOADING_TEXT, [read.reading, goods.loading])
-  let tabsSeq = 0
 
   function restart(): Promise<unknown> {
     goods.clear()
-    return goods.restart({ typeId: typeId.value, sort: sort.sortFilter.value })
+    return goods.restart({ typeId: tabs.typeId.value, sort: sort.sortFilter.value })
   }
 
   async function getPageInfo(query: Record<string, string | undefined>): Promise<void> {
@@ -72,28 +61,8 @@ export function useSubset() {
     theme.refresh()
     const first = recommendedGroupOf(showcase)
     if (first === null) return
-    typeId.value = first
-    activeIndex.value = 0
-    typeList.value = [{ id: first, name: '推荐' }]
+    tabs.begin(first)
     void restart()
-    void getCategoryList(first)
-  }
-
-  /** The sub-groups of the recommended group, after "推荐" whenever they come; a failure leaves "推荐" alone. */
-  async function getCategoryList(parentId: number): Promise<void> {
-    const mine = ++tabsSeq
-    let reply
-    try {
-      reply = await getGroupChildren(parentId)
-    } catch {
-      return
-    }
-    if (mine !== tabsSeq || !isOk<unknown>(reply) || !Array.isArray(reply.data)) return
-    const groups = reply.data
-      .filter(isRecord)
-      .map((g) => ({ id: toId(g.id), name: typeof g.name === 'string' ? g.name : '' }))
-      .filter((g): g is GroupTab => g.id !== null)
-    typeList.value = [...typeList.value, ...groups]
   }
 
   function watchValue(value: string): void {
@@ -105,11 +74,7 @@ export function useSubset() {
   }
 
   function changeTabs(index: number): void {
-    const tab = typeList.value[index]
-    if (!tab || tab.id === typeId.value) return
-    activeIndex.value = index
-    typeId.value = tab.id
-    void restart()
+    if (tabs.choose(index)) void restart()
   }
 
   function reachBottom(): void {
@@ -145,8 +110,8 @@ export function useSubset() {
     theme,
     look,
     keyword,
-    typeList,
-    activeIndex,
+    typeList: tabs.typeList,
+    activeIndex: tabs.activeIndex,
     sort: pick(sort, ['sortIndex', 'priceType', 'chooseSort']),
     goodsList: goods.list,
     foot,
