@@ -7,7 +7,7 @@ import { signIn } from '../../../../test/session'
 import { navigateBack, top, getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { isLoadingShown, showModal, type ModalOptions } from '@/platform/notices'
-import { fakeDeviceControl, fakeWeChatControl } from '@/platform/fake'
+import { fakeDeviceControl, fakePaymentApp, fakeWeChatControl } from '@/platform/fake'
 import { getOrder } from '@/api/order'
 import { getSalesShare } from '@/api/share'
 import { detailControls, type DetailControls, type Order } from '@/records/order'
@@ -292,5 +292,27 @@ describe('the order detail: actions', () => {
     await tap(`[data-item="${item.id}"] [data-test=apply-refund]`)
     expect(top()?.url).toBe(`/pages/mine/refund/choice/index?id=${DemoOrders.awaitingShipment}&order_id=${item.id}`)
     expect(getCurrentPages().map((p) => p.route)).not.toContain(ROUTE)
+  })
+})
+
+describe('the order detail: paying again', () => {
+  it.each([
+    ['without a level link', DemoOrders.unpaid, []],
+    ['after its level link was read', DemoOrders.unpaidLinked, ['/api/v1/goods/levelLink/']],
+  ])('pays an unpaid order %s; back from the payment app it reads the order again and leaves the sheet open', async (_how, id, before) => {
+    const sent = recordApi()
+    await openOrder(id)
+    await tap('[data-act=pay]')
+    document.querySelector<HTMLElement>('[data-test=pay-again-pay]')!.click()
+    await settle()
+    const asked = sent.map((r) => r.path).filter((p) => p.startsWith('/api/v1/goods/levelLink/') || p.startsWith('/api/v1/pay/'))
+    expect(asked.map((p) => p.replace(/\d+$/, ''))).toEqual([...before, '/api/v1/pay/'])
+    expect(fakePaymentApp.state.pending).toHaveLength(1)
+    expect(isLoadingShown()).toBe(false)
+    await fakePaymentApp.finish('paid')
+    await settle()
+    expect(orderReads(sent, id)).toBe(2)
+    expect(text('[data-test=header]')).toBe('商家正在备货')
+    expect(document.querySelector<HTMLElement>('[data-test=pay-again]')?.style.display).not.toBe('none')
   })
 })
