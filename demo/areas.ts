@@ -23,6 +23,7 @@ import score from './handlers/score'
 import special from './handlers/special'
 import ranking from './handlers/ranking'
 import video from './handlers/video'
+import promotion from './handlers/promotion'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion]

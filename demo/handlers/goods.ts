@@ -5,6 +5,7 @@ import { allListings, findGoods, findListing, goodsSpec, resetGoodsCatalogue } f
 import { buyRecordFixtures, randomBuyRecords, resetRandomRecords } from '../fixtures/records'
 import { listingCard } from '../fixtures/home'
 import { demoUser, MEMBER_ID } from '../fixtures/users'
+import { withShopperPromotions } from './promotion'
 import type { BuyRecord } from '@/records/goods'
 
 // The goods area: specs of a goods, and a listing's detail, buyer records and recommendations.
@@ -35,7 +36,7 @@ function detail(req: DemoRequest, ctx: DemoContext): DemoReply {
   const id = pathId(req.params.id)
   const listing = id === null ? undefined : findListing(id)
   if (!listing) return fail(404, '团购不存在')
-  return ok(listing, { user: shopperPart(user) })
+  return ok(withShopperPromotions(listing, user.id), { user: shopperPart(user) })
 }
 
 /** A shop goods item as the landing screen reads it. */

@@ -79,15 +79,17 @@ describe('opening the screen', () => {
       'POST /api/v1/user/share',
       'GET /api/v1/carts/num',
       'GET /api/v1/carts',
+      'POST /api/v1/UserCoupon/getNocheckList',
+      'GET /api/v1/user/vip/getNoCheckList',
       'GET /api/v1/goods/record/101',
       'GET /api/v1/goods/comment/101',
       'GET /api/v1/goods/recommend/101',
     ])
     expect(sent[2].body).toEqual({ shop_goods_id: 101 })
     expect(sent[3].body).toEqual({ page: 'pages/groups/index', query: 'id=101' })
-    expect(sent[5].query).toEqual({ shop_group_goods_id: '101' })
-    expect(sent[6].query).toEqual({ page: '1', pageSize: '5' })
-    expect(sent[7].query).toEqual({ pageSize: '2', page: '1', type: '1', is_home: '1' })
+    expect(sent.find((s) => s.path === '/api/v1/carts')!.query).toEqual({ shop_group_goods_id: '101' })
+    expect(sent.find((s) => s.path === '/api/v1/goods/record/101')!.query).toEqual({ page: '1', pageSize: '5' })
+    expect(sent.find((s) => s.path === '/api/v1/goods/comment/101')!.query).toEqual({ pageSize: '2', page: '1', type: '1', is_home: '1' })
     expect(getStorageSync('shopGoods')).toBe('')
     expect(top()!.title).toBe('春季焕肤水光团')
     expect(q('[data-test=group-skeleton]')).toBeNull()

@@ -19,6 +19,9 @@ import { useGroupShare } from './useGroupShare'
 import { useGroupMedia, isTap } from './useGroupMedia'
 import { useGroupLayout } from './useGroupLayout'
 import { useGroupSelling } from './useGroupSelling'
+import { useGroupPromos } from './useGroupPromos'
+import { useGroupFollows } from './useGroupFollows'
+import { useGroupMenu } from './useGroupMenu'
 
 export const HOME_URL = '/pages/index/index'
 
@@ -51,8 +54,15 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
   })
   const selling = useGroupSelling({ listing, goodsCart, jumpFloor: layoutPart.jumpFloor })
 
+  const promos = useGroupPromos({ item: () => state.item, groupId: () => state.group_id, timers })
+  const follows = useGroupFollows({ item: () => state.item, groupId: () => state.group_id })
+  const menu = useGroupMenu({ toHome: () => toBack('home'), openService: follows.openService })
+
   listing.onListing((view) => {
     if (entry) entry.title = view.item.title
+    promos.takeListing(view.item, view.userInfo, view.item.groupCoupons)
+    follows.takeListing(view.item)
+    promos.isOpenSubscribeRed()
     goodsCart.sourceId.value = state.source_id
     goodsCart.sourceType.value = state.source_type
     void mediaPart.takeExplainVideo(explainVideoOf(view.item, settings.settings.show_explain_video))
@@ -60,6 +70,7 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     settings.readStored()
+    menu.readFont()
     if (!listing.readQuery(query)) return
     const id = state.group_id as number
     quietly('system info', device.getSystemInfo().then((info) => (layoutPart.layout.statusBarHeight = info.statusBarHeight)))
@@ -71,6 +82,7 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     if (whetherLogin()) {
       quietly('cart count', goodsCart.getNum())
       void selling.cart.getCartList()
+      promos.openSignedIn()
     }
     void records.getBuyList()
     removeStorageSync('shopGoods')
@@ -113,6 +125,9 @@ export function useGroupScreen(opts: { root: () => HTMLElement | null | undefine
     media: mediaPart,
     layout: layoutPart,
     selling,
+    promos,
+    follows,
+    menu,
     load,
     retry,
     toPage,
