@@ -59,6 +59,10 @@ describe('group goods screen promotions', () => {
 
     await screen.locator('[data-test="group-collect"]').click()
     await screen.locator('[data-test="group-collect"] .van-icon-like').waitFor()
+    // the floating explain video stands over the provider's follow button: closed first
+    await screen.locator('[data-test="explain-video-close"]').click()
+    // in the middle of the phone, clear of the purchase bar
+    await screen.locator('[data-test="provider-follow"]').evaluate((el) => el.scrollIntoView({ block: 'center' }))
     await screen.locator('[data-test="provider-follow"]').click()
     await expect.poll(() => screen.locator('[data-test="provider-follow"]').innerText()).toBe('已关注')
     expect(await app.storage('collect')).toEqual({ 1: true })
