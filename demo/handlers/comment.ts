@@ -1,21 +1,34 @@
 // Buyer reviews: the reviews of a listing or a goods (filtered, sorted and paged), the review
 // tags with their counts, the share of an order's reviews, the sales role's approvals, and the
-// reviews of a received order with their reward (the coupon and the review points).
+// reviews of a received order with their reward (the coupon and the review points), the
+// shopper's own reviews and their follow-ups.
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { pagedReply } from '../paging'
-import { demoUser } from '../fixtures/users'
+import { MEMBER_ID, demoUser } from '../fixtures/users'
 import { serverTime } from '../fixtures/goods'
 import { findOrder, ordersOf } from './order'
 import { grantCoupon } from './coupon'
 import { demoShop } from './shop'
-import { COMMENT_TAGS, reviewFixtures, sharedOrderFixtures, type DemoReview } from '../fixtures/comments'
+import { COMMENT_TAGS, myReviewFixtures, reviewFixtures, sharedOrderFixtures, type DemoReview } from '../fixtures/comments'
 import type { CommentMaterial, CommentWrite, OrderComment, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
 import type { Order } from '@/records/order'
 import { pathId } from './goods'
 
 let reviews: DemoReview[] = reviewFixtures()
 let shared: Map<number, OrderReviewShare> = sharedOrderFixtures()
+/** Each shopper's own reviews, newest first; a review written here is the same record as among the listing's. */
+let own: Map<number, OrderComment[]> = ownFixtures()
+
+function ownFixtures(): Map<number, OrderComment[]> {
+  return new Map([[MEMBER_ID, myReviewFixtures()]])
+}
+
+function ownOf(userId: number): OrderComment[] {
+  let list = own.get(userId)
+  if (!list) own.set(userId, (list = []))
+  return list
+}
 
 const GOOD_STARS = 4
 
@@ -182,6 +195,7 @@ function recordReviews(userId: number, order: Order, written: CommentWrite[]): v
     }
   })
   // Newest first, as the shop's default order puts fresh reviews.
+  ownOf(userId).unshift(...records)
   reviews.unshift(...records.map((c) => ({ listing: c.shop_group_goods_id ?? 0, goods: c.shop_goods_id ?? 0, comment: c })))
   shared.set(order.id, {
     user: { avatar: user?.avatar ?? '' },
@@ -222,6 +236,29 @@ function writeReviews(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok(null)
 }
 
+/** GET /api/v1/orderComment: the shopper's own reviews, page by page. */
+function myReviews(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  return pagedReply(ownOf(ctx.userId).map((c) => structuredClone(c)), req.query)
+}
+
+/** POST /api/v1/orderComment/add/{id}: one follow-up to one of the shopper's own reviews. */
+function addReview(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = pathId(req.params.id)
+  const review = id === null ? undefined : ownOf(ctx.userId).find((c) => c.id === id)
+  if (!review) return refuse('评价不存在')
+  if (review.add_comments?.length) return refuse('该评价已追评')
+  const { comment, stars, material } = req.body
+  if (!isInt(stars) || stars < 1 || stars > 5) return refuse('请点亮小星星喔')
+  if (typeof comment !== 'string' || [...comment].length > MAX_TEXT) return refuse('评价内容不能超过500个字')
+  if (!Array.isArray(material) || material.length > MAX_MEDIA) return refuse('图片或视频有误')
+  const media = material.map(materialOf)
+  if (media.some((m) => m === null)) return refuse('图片或视频有误')
+  review.add_comments = [{ id: review.id * 10 + 1, created_at: serverTime(Date.now()), comment: comment.trim(), material: media as CommentMaterial[], reply: '' }]
+  return ok(null)
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'POST', path: '/api/v1/Shop/getShopBaskSetting', handle: baskSetting },
@@ -230,10 +267,13 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/orderComment/share/:id', handle: orderShare },
     { method: 'POST', path: '/api/v1/sales/comment/approve/:id', handle: approve },
     { method: 'POST', path: '/api/v1/orderComment', handle: writeReviews },
+    { method: 'GET', path: '/api/v1/orderComment', handle: myReviews },
+    { method: 'POST', path: '/api/v1/orderComment/add/:id', handle: addReview },
   ],
   reset() {
     reviews = reviewFixtures()
     shared = sharedOrderFixtures()
+    own = ownFixtures()
   },
 }
 

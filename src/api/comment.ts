@@ -1,8 +1,17 @@
 // Buyer reviews: the reviews of a listing or a shop goods, page by page, the review tags, the
 // share of one order's reviews, the sales role's approval of a review, and the reviews a shopper
-// writes for a received order.
+// writes for a received order, their follow-ups and the shopper's own reviews.
 import { apiGet, apiPath, apiSend, type ApiReply } from './request'
-import type { CommentStatus, CommentTag, CommentTagCount, OrderComment, OrderCommentCreate, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
+import type {
+  CommentAddCreate,
+  CommentStatus,
+  CommentTag,
+  CommentTagCount,
+  OrderComment,
+  OrderCommentCreate,
+  OrderReviewShare,
+  ShopBaskSetting,
+} from '@/records/comment'
 
 export const COMMENT_PAGE_SIZE = 20
 
@@ -87,4 +96,14 @@ export function getWriteCommentTags(): Promise<ApiReply<CommentTag[]>> {
 /** POST /api/v1/orderComment: the reviews of every item of one order, sent at once. */
 export function postOrderComment(body: OrderCommentCreate): Promise<ApiReply<unknown>> {
   return apiSend('/api/v1/orderComment', { ...body })
+}
+
+/** GET /api/v1/orderComment: one page of the signed-in shopper's own reviews, in the shop's order. */
+export function getMyComments(page: number): Promise<ApiReply<OrderComment[]>> {
+  return apiGet<OrderComment[]>('/api/v1/orderComment', { page })
+}
+
+/** POST /api/v1/orderComment/add/{review id}: one follow-up to a review. */
+export function postCommentAdd(commentId: number, body: CommentAddCreate): Promise<ApiReply<unknown>> {
+  return apiSend(apiPath`/api/v1/orderComment/add/${commentId}`, { comment: body.comment, stars: body.stars, material: body.material })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/url'
 import { CommentSubject } from '@/api/comment'
-import { dateLine, filledStars, followUpTitle, itemLine, pageQuery, parseName, rateStars, reportText, reportUrl, subjectOf, tagsLine } from './commentRules'
+import { dateLine, filledStars, itemLine, pageQuery, parseName, rateStars, reportText, reportUrl, subjectOf, tagsLine } from './commentRules'
 
 describe('nickname mask', () => {
   it.each([
@@ -43,16 +43,6 @@ describe('stars of a review', () => {
     [null, 0],
   ])('%s fills %s stars', (stars, filled) => {
     expect(filledStars(stars)).toBe(filled)
-  })
-})
-
-describe('follow-up titles', () => {
-  it.each([
-    ['2024-05-01 22:05:00', '2024-05-01 09:00:00', '当天追评'],
-    ['2024-05-04 08:00:00', '2024-05-01 23:59:00', '3天后追评'],
-    ['2024-06-01 10:00:00', '2024-05-01 10:00:00', '31天后追评'],
-  ])('a follow-up of %s to a review of %s is titled %s', (add, review, title) => {
-    expect(followUpTitle({ created_at: add }, { created_at: review })).toBe(title)
   })
 })
 

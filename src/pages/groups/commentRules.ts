@@ -1,8 +1,7 @@
 // The rules of the buyer reviews screen: what a read asks for, and how a review reads.
 import { buildUrl } from '@/platform/url'
 import { CommentSubject, type CommentPageQuery } from '@/api/comment'
-import type { CommentTag, OrderComment, OrderCommentAdd } from '@/records/comment'
-import { getDayDiff } from '@/components/common/time'
+import type { CommentTag, OrderComment } from '@/records/comment'
 import { provinceName } from '@/components/common/provTxt'
 
 const NBSP = '\u00a0'
@@ -56,11 +55,6 @@ export function rateStars(rate: string | null | undefined): number {
 export function filledStars(stars: unknown): number {
   const n = Number(stars)
   return Number.isFinite(n) ? Math.min(Math.max(Math.ceil(n), 0), 5) : 0
-}
-
-/** "当天追评" or "3天后追评": the days between the review's and the follow-up's dates. */
-export function followUpTitle(add: Pick<OrderCommentAdd, 'created_at'>, review: Pick<OrderComment, 'created_at'>): string {
-  return getDayDiff(String(add.created_at ?? '').slice(0, 10), String(review.created_at ?? '').slice(0, 10)) + '追评'
 }
 
 /** The line under the name: the date with slashes, "发布于" and the delivery province. */

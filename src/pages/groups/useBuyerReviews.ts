@@ -2,7 +2,6 @@
 // paged list, the tag counts, the rate, and what a viewer does with a review (copy, hide,
 // report, look at its media).
 import { reactive, ref } from 'vue'
-import { device } from '@/platform/device'
 import { navigateTo, type Query } from '@/platform/router'
 import { toId } from '@/lib/ids'
 import { toInt } from '@/lib/numbers'
@@ -10,12 +9,10 @@ import { isOk } from '@/api/request'
 import { CommentSubject, getGoodsComments, getListingCommentTags } from '@/api/comment'
 import type { CommentTagCount, OrderComment } from '@/records/comment'
 import { usePagedList, type PagedReply } from '@/components/common/usePagedList'
-import { needsPrivacyConsent } from '@/components/common/privacy'
-import { toast } from '@/components/common/toast'
+import { copyComment as copyWithConsent } from '@/components/commentMedia/copyComment'
 import { TABS, pageQuery, rateStars, reportUrl, subjectOf, type ReviewKey } from './commentRules'
 
-export const COPIED_TEXT = '评论已复制'
-export const COPY_FAILED_TEXT = '复制失败'
+export { COPIED_TEXT, COPY_FAILED_TEXT } from '@/components/commentMedia/copyComment'
 /** Within this distance (px) of the end of the reviews the next page is read. */
 export const NEAR_END_PX = 200
 
@@ -126,17 +123,8 @@ export function useBuyerReviews() {
     return paged.finished.value ? 'end' : 'none'
   }
 
-  async function copyComment(text: string): Promise<void> {
-    if (await needsPrivacyConsent()) {
-      r.showPrivacy = true
-      return
-    }
-    try {
-      await device.setClipboardData({ data: text })
-      toast(COPIED_TEXT)
-    } catch {
-      toast(COPY_FAILED_TEXT)
-    }
+  function copyComment(text: string): Promise<void> {
+    return copyWithConsent(text, () => (r.showPrivacy = true))
   }
 
   /** Hidden on this screen only: nothing is sent, and the next read of its list brings it back. */
