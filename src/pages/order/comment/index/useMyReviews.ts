@@ -25,6 +25,11 @@ export function goodsLinkOf(review: Pick<OrderComment, 'shop_group_goods_id' | '
   return goods === null ? null : storeGoodsLink(goods)
 }
 
+/** The goods name, then a blank and the SKU name when there is one. */
+export function goodsLine(item: NonNullable<OrderComment['item']>): string {
+  return (item.goods_name ?? '') + (item.sku_name ? ' ' + item.sku_name : '')
+}
+
 export function hasFollowUp(review: Pick<OrderComment, 'add_comments'>): boolean {
   return Array.isArray(review.add_comments) && review.add_comments.length > 0
 }

@@ -16,6 +16,7 @@ import { shareMiniProgramCard } from '@/components/common/share'
 export const SHARE_TITLE = '本团已收到多个好评，快来看看吧！'
 /** The shared-reviews screen the card opens in the mini program. */
 export const SHARED_REVIEWS_PAGE = 'pages/share/index'
+const HOME_PAGE = 'pages/index/index'
 
 async function quietly<T>(what: string, read: () => Promise<T>): Promise<T | undefined> {
   try {
@@ -68,9 +69,9 @@ export function useReviewSuccess() {
     )
   }
 
-  /** Without the shop's path the card still opens this order's shared reviews. */
+  /** Without the shop's path the card still opens this order's shared reviews (or the home). */
   function share(): void {
-    const fallback = orderId === null ? '' : buildUrl(SHARED_REVIEWS_PAGE, { id: orderId }).slice(1)
+    const fallback = orderId === null ? HOME_PAGE : buildUrl(SHARED_REVIEWS_PAGE, { id: orderId }).slice(1)
     shareMiniProgramCard(SHARE_TITLE, imageUrl.value, shareUrl.value || fallback)
   }
 
