@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, useFakeClock } from '../../../../test/async'
 import { openScreen, settle, tap, top, topScreen, unmountScreens } from '../../../../test/screen'
-import { recordApi } from '../../../../test/endpoints'
 import { signIn } from '../../../../test/session'
 import { callHook, navigateBack, navigateTo, startPullDownRefresh } from '@/platform/router'
 import { lastNotice } from '@/platform/notices'
