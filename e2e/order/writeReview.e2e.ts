@@ -9,7 +9,7 @@ const LIST = 'pages/order/list/index'
 const WRITE = 'pages/order/comment/write'
 
 describe('write a review', () => {
-  it('reviews a received order from the list with stars, a tag, text and an uploaded picture, and reaches the success route', async () => {
+  it('reviews a received order from the list with stars, a tag, text and an uploaded picture, and reaches the success screen with its rewards', async () => {
     await signInFromCartTab(app)
     await app.link(`/${LIST}?type=4`)
     await app.waitForRoute(LIST)
@@ -41,5 +41,10 @@ describe('write a review', () => {
     expect(query).toContain(`id=${DemoOrders.received}`)
     expect(query).toMatch(/ids=\d+/)
     expect(query).toContain('score_comment=10')
+    expect(await app.barTitle()).toBe('评价成功')
+    const done = app.screen()
+    await expect.poll(() => done.locator('[data-test=coupon-line]').textContent()).toBe('您已获得5.00元优惠券')
+    expect(await done.locator('[data-test=points-line]').textContent()).toBe('您的晒单积分奖励已到账，积分+10')
+    await app.shot('order-comment-success')
   })
 })
