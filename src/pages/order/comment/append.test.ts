@@ -26,7 +26,7 @@ afterEach(() => {
 
 const q = (sel: string) => topScreen().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
-const posts = (sent: { method: string; path: string }[]) => sent.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/orderComment/add/'))
+const posts = (sent: ReturnType<typeof recordApi>) => sent.filter((r) => r.method === 'POST' && r.path.startsWith('/api/v1/orderComment/add/'))
 
 /** My reviews, then the follow-up of its first review through "写追评". */
 async function openFromMyReviews(): Promise<void> {

@@ -157,9 +157,9 @@ describe('my reviews: pages', () => {
     expect(cards()).toHaveLength(MY_REVIEWS_COUNT)
     // the read of the next show is held back
     const { gate, release } = deferred()
-    reads.mockImplementationOnce(async (page) => {
+    reads.mockImplementationOnce(async () => {
       await gate
-      return { code: 0, data: [{ ...fixtures()[5], comment: '过时的一页' }], meta: { last_page: 9 }, page }
+      return { code: 0, message: '', data: [{ ...fixtures()[5], comment: '过时的一页' }], meta: { last_page: 9 } }
     })
     await navigateTo('/pages/order/comment/append?id=' + MyReviews.open)
     await settle()
