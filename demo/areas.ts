@@ -24,6 +24,8 @@ import special from './handlers/special'
 import ranking from './handlers/ranking'
 import video from './handlers/video'
 import promotion from './handlers/promotion'
+import feedback from './handlers/feedback'
+import invoice from './handlers/invoice'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice]

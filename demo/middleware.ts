@@ -39,6 +39,7 @@ const PICTURE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
   '.gif': 'image/gif',
   '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
 }
 
 /** The file of a /demo/... path, or null when it names none (or climbs out of the pictures). */

@@ -44,12 +44,20 @@ const refused = () => Promise.reject(new ApiFailure('status', ''))
 export interface OrderListQuery {
   status: number
   page: number
-  goods_name: string
+  /** Left out when absent. */
+  goods_name?: string
+  /** Left out when absent: the server chooses the page size. */
+  pageSize?: number
 }
 
-/** GET /api/v1/order: a page of the shopper's orders; the server chooses the page size. */
+/** GET /api/v1/order: a page of the shopper's orders. */
 export function getOrderList(q: OrderListQuery): Promise<ApiReply<Order[]>> {
-  return apiGet('/api/v1/order', { status: q.status === OrderFilter.all ? '' : q.status, page: q.page, goods_name: q.goods_name })
+  return apiGet('/api/v1/order', {
+    status: q.status === OrderFilter.all ? '' : q.status,
+    page: q.page,
+    ...(q.pageSize === undefined ? {} : { pageSize: q.pageSize }),
+    ...(q.goods_name === undefined ? {} : { goods_name: q.goods_name }),
+  })
 }
 
 /** GET /api/v1/order/{id}: one order. */

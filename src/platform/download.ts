@@ -10,9 +10,18 @@ export interface DownloadResult {
   blob: Blob
 }
 
-export async function downloadFile(req: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResult> {
+export interface DownloadRequest {
+  url: string
+  header?: Record<string, string>
+  timeout?: number
+  /** The name the file is kept under (a shell saves it so; here the blob carries it). */
+  fileName?: string
+}
+
+export async function downloadFile(req: DownloadRequest): Promise<DownloadResult> {
   return timed(req.url, { headers: req.header }, req.timeout ?? appConfig.networkTimeout.downloadFile, async (res) => {
-    const blob = await res.blob()
+    const got = await res.blob()
+    const blob = req.fileName ? new File([got], req.fileName, { type: got.type }) : got
     return { statusCode: res.status, blob, tempFilePath: URL.createObjectURL(blob) }
   })
 }

@@ -312,6 +312,8 @@ export interface Order {
   coupon_price?: Amount
   score_profit?: Amount
   total_price: Amount
+  /** Refunded so far, yuan. */
+  refund_amount?: Amount
   /** YYYY-MM-DD HH:MM:SS, local time. */
   created_at: string
   /** Same form; empty while unpaid. */

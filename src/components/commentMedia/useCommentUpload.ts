@@ -1,7 +1,8 @@
 // The pictures and videos of a review being written: the privacy gate before a pick, the
 // picks, their uploads through the one upload helper, and the tiles' delete and video play.
 // The write screen uploads the first picked picture quietly; the follow-up screen uploads
-// every picked picture under one masked notice that stays until the whole batch has settled.
+// every picked picture under one masked notice that stays until the whole batch has settled;
+// the complaint form uploads the first picked picture under that notice.
 import { ref } from 'vue'
 import { media } from '@/platform/media'
 import { errMsgOf } from '@/platform/service'
@@ -23,6 +24,8 @@ export const VIDEO_MAX_SECONDS = 60
 export interface CommentUploadOptions {
   /** 'first': only the first picked picture, without a notice; 'all': every picked one, masked. */
   pictures: 'first' | 'all'
+  /** Whether picture uploads show the masked "正在上传..." until they settle (default: with 'all' only). */
+  mask?: boolean
 }
 
 /**
@@ -61,7 +64,7 @@ export function useCommentUpload(opts: CommentUploadOptions) {
   async function uploadPictures(list: CommentMaterial[], files: Blob[]): Promise<void> {
     const batch = opts.pictures === 'first' ? files.slice(0, 1) : files
     if (!batch.length) return
-    const masked = opts.pictures === 'all'
+    const masked = opts.mask ?? opts.pictures === 'all'
     if (masked) showLoading({ title: UPLOADING_TEXT, mask: true })
     const failures: unknown[] = []
     try {
