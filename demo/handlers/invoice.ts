@@ -9,14 +9,24 @@ import { serverTime } from '../fixtures/goods'
 import { DemoOrders } from '../fixtures/orders'
 import { MEMBER_ID } from '../fixtures/users'
 import { findOrder } from './order'
-import { InvoiceBodyType, InvoiceStatus, type OrderInvoice } from '@/records/invoice'
-import { formatCents, toCents } from '@/lib/money'
+import type { OrderInvoice } from '@/records/invoice'
 
 type Stored = OrderInvoice & { userId: number; order_id: number }
 
 const DAY = 86_400_000
 export const DEMO_INVOICE_ID = 301
 export const DEMO_INVOICE_URL = '/demo/invoice/invoice-301.pdf'
+
+// The demo is loaded by the dev server's config too, where the app's modules do not resolve.
+const InvoiceStatus = { applying: 0, issued: 1 } as const
+const InvoiceBodyType = { person: 1, company: 2 } as const
+
+/** Yuan text of an amount, in whole cents. */
+function cents(v: unknown): number {
+  const n = Math.round(Number(v) * 100)
+  return Number.isFinite(n) ? n : 0
+}
+const yuan = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 let invoices: Stored[] = []
 let nextId = 401
@@ -82,7 +92,7 @@ function apply(req: DemoRequest, ctx: DemoContext): DemoReply {
     userId: ctx.userId,
     order_id: order.id,
     status: InvoiceStatus.applying,
-    invoice_amount: formatCents(toCents(order.total_price) - toCents(order.refund_amount), 'fixed'),
+    invoice_amount: yuan(Math.max(0, cents(order.total_price) - cents(order.refund_amount))),
     body_type: bodyType,
     body,
     tax_number: tax,
