@@ -7,6 +7,7 @@ import { listingCard } from '../fixtures/home'
 import { demoUser, MEMBER_ID } from '../fixtures/users'
 import { withShopperPromotions } from './promotion'
 import type { BuyRecord } from '@/records/goods'
+import { SALE_START, hasReminder } from './remind'
 
 // The goods area: specs of a goods, and a listing's detail, buyer records and recommendations.
 
@@ -39,12 +40,13 @@ function detail(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok(withShopperPromotions(listing, user.id), { user: shopperPart(user) })
 }
 
-/** A shop goods item as the landing screen reads it. */
+/** A shop goods item, marked when the shopper asked to be told of its venue's sale start. */
 function goodsDetail(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   const id = pathId(req.params.id)
   const goods = id === null ? undefined : findGoods(id)
-  return goods ? ok(goods) : fail(404, '商品不存在')
+  if (!goods || id === null) return fail(404, '商品不存在')
+  return ok({ ...goods, is_subscribe_remind: hasReminder(ctx.userId, id, SALE_START) ? 1 : 0 })
 }
 
 function randomRecords(req: DemoRequest, ctx: DemoContext): DemoReply {

@@ -1,12 +1,15 @@
 // Reminders of listings: a shopper sets them in the shop's mini program (outside the app),
-// the app cancels them. The demo keeps them per shopper; listing replies read them here.
+// the app cancels them. Sale-start reminders of store goods are set in the app. The demo keeps
+// them per shopper; listing and goods replies read them here.
 import type { DemoArea } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { MEMBER_ID } from '../fixtures/users'
-import { DemoListings } from '../fixtures/goods'
+import { DemoListings, findGoods } from '../fixtures/goods'
 
 /** 1: tell the shopper when sold-out goods are back. */
 export const ARRIVAL = 1
+/** 0: tell the shopper when a store goods' venue sale starts. */
+export const SALE_START = 0
 const TYPES = new Set([ARRIVAL])
 
 /** Listings the demo member already asked to be told about (set in the mini program). */
@@ -45,6 +48,18 @@ const area: DemoArea = {
         if (!TYPES.has(type)) return refuse('提醒类型错误')
         // Cancelling a reminder that is not set leaves nothing set, as the shop answers.
         reminders.get(ctx.userId)?.delete(keyOf(groupId, type))
+        return ok(null)
+      },
+    },
+    {
+      method: 'POST',
+      path: '/api/v1/goods/remind/:id',
+      handle(req, ctx) {
+        if (ctx.userId === null) return needLogin()
+        const goodsId = Number(req.params.id)
+        if (!Number.isInteger(goodsId) || goodsId <= 0 || !findGoods(goodsId)) return refuse('商品不存在')
+        if (Number(req.body.type) !== SALE_START) return refuse('提醒类型错误')
+        setReminder(ctx.userId, goodsId, SALE_START)
         return ok(null)
       },
     },

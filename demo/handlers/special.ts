@@ -1,8 +1,9 @@
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
-import { needLogin, ok } from '../reply'
+import { fail, needLogin, ok } from '../reply'
 import { pagedReply } from '../paging'
 import { allListings } from '../fixtures/goods'
-import { specialBanners, specialHotGoods, specialTopGoods, specialVenues } from '../fixtures/special'
+import { categoryHotGoods, findVenue, specialBanners, specialHotGoods, specialTopGoods, specialVenues, venueGoods } from '../fixtures/special'
+import { pathId } from './goods'
 import type { HotGroupCard } from '@/records/catalogue'
 
 // The hot listings under a payment's success: the open listings with stock, best sellers
@@ -60,11 +61,37 @@ function searchVenues(req: DemoRequest): DemoReply {
   return pagedReply(venuesMatching(req.query.keyword ?? ''), { page: req.query.page, pageSize: req.query.limit }, {}, VENUE_PAGE_SIZE)
 }
 
+// A store goods screen's venue and hot goods: the venue record, its goods (the client asks for
+// eight), and the hot goods of a category, six to a page. The hot-goods path without a category
+// is the special sale's 超级爆品 box.
+
+const HOT_GOODS_PAGE_SIZE = '6'
+
+function hotGoods(req: DemoRequest): DemoReply {
+  const category = req.query.category_id
+  if (category === undefined) return ok(specialHotGoods())
+  return pagedReply(categoryHotGoods(Number(category)), { page: req.query.page, pageSize: HOT_GOODS_PAGE_SIZE })
+}
+
+function venue(req: DemoRequest): DemoReply {
+  const id = pathId(req.params.id)
+  const found = id === null ? undefined : findVenue(id)
+  return found ? ok(found) : fail(404, '会场不存在')
+}
+
+function goodsOfVenue(req: DemoRequest): DemoReply {
+  const id = pathId(req.params.id)
+  if (id === null || !findVenue(id)) return fail(404, '会场不存在')
+  return pagedReply(venueGoods(id), { page: req.query.page, pageSize: req.query.pageSize })
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/v1/special/hot', handle: hot },
     { method: 'GET', path: '/api/v1/special/banner', handle: signedIn(() => ok(specialBanners())) },
-    { method: 'GET', path: '/api/v1/special/goods/hot', handle: signedIn(() => ok(specialHotGoods())) },
+    { method: 'GET', path: '/api/v1/special/goods/hot', handle: signedIn(hotGoods) },
+    { method: 'GET', path: '/api/v1/merchant/:id', handle: signedIn(venue) },
+    { method: 'GET', path: '/api/v1/merchant/goods/:id', handle: signedIn(goodsOfVenue) },
     { method: 'GET', path: '/api/v1/special/goods/top', handle: signedIn(() => ok(specialTopGoods())) },
     { method: 'GET', path: '/api/v1/special/merchant', handle: signedIn(venues) },
     { method: 'GET', path: '/api/app/special/hot', handle: publicHot },

@@ -1,11 +1,16 @@
 // Special lists of the shop's listings.
 import { apiGet, type ApiReply } from './request'
-import type { HotGroupCard } from '@/records/catalogue'
+import type { HotGroupCard, StoreGoodsCard } from '@/records/catalogue'
 import type { Merchant, SpecialBanner, SpecialGoods } from '@/records/special'
 
 /** GET /api/v1/special/hot: one page of the hot listings (paged with `meta.last_page`). */
 export function getHotGroups(page: number): Promise<ApiReply<HotGroupCard[]>> {
   return apiGet<HotGroupCard[]>('/api/v1/special/hot', { page })
+}
+
+/** GET /api/v1/special/goods/hot by category: one page of hot store goods (paged with `meta.last_page`). */
+export function getCategoryHotGoods(categoryId: number | string, page: number): Promise<ApiReply<StoreGoodsCard[]>> {
+  return apiGet<StoreGoodsCard[]>('/api/v1/special/goods/hot', { category_id: categoryId, page })
 }
 
 /** GET /api/v1/special/banner: the brand special sale's carousel. */

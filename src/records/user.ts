@@ -1,4 +1,5 @@
 // Small member replies that several screens share.
+import { toNum } from '@/lib/numbers'
 
 /** `data` of POST /api/v1/user/share (and /api/app/user/share): the page path for a share card. */
 export interface SharePath {
@@ -68,4 +69,9 @@ export interface ShareScoreReceipt {
   /** Points credited, a number or numeric text. */
   share_score: number | string
   user?: { nickname?: string; score?: number | string } | null
+}
+
+/** A number read from the store or a reply, written as a number (0 when it is none). */
+export function pointsNumber(v: unknown): string {
+  return String(Number(toNum(v, 0).toPrecision(12)))
 }

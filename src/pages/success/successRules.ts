@@ -103,7 +103,4 @@ export function tradePoints(paid: Amount, perYuan: number): string {
   return Number.isFinite(exact) ? String(Number(exact.toPrecision(12))) : '0'
 }
 
-/** A number read from the store or a reply, written as a number (0 when it is none). */
-export function pointsNumber(v: unknown): string {
-  return String(Number(toNum(v, 0).toPrecision(12)))
-}
+export { pointsNumber } from '@/records/user'
