@@ -255,6 +255,37 @@ describe('the several-spec sheet', () => {
   })
 })
 
+describe('blocks', () => {
+  it('a goods without a venue shows no venue, shipping row or count-down, and the two buttons', async () => {
+    const sent = recordApi()
+    await open(`id=${DemoGoods.handCream}`)
+    expect(q('[data-test=venue]')).toBeNull()
+    expect(q('[data-test=ship-row]')).toBeNull()
+    expect(q('[data-test=sale-countdown]')).toBeNull()
+    expect(q('[data-test=foot-add]')).not.toBeNull()
+    expect(paths(sent).some((p) => p.includes('/merchant/'))).toBe(false)
+  })
+
+  it('draws a review without user, report, order or item, three material slots and pictures only', async () => {
+    const pic = (n: number) => ({ type: 1, url: `./demo/goods/p${n}.svg` })
+    injectFault({
+      path: `/api/v1/goods/comment/${SERUM}`,
+      status: 200,
+      body: { code: 0, data: [{ id: 1, comment: '好用', stars: 3.2, material: [pic(1), { type: 2, url: 'v.mp4' }, pic(3), pic(4), pic(5)] }], meta: { total: 1 }, goodCommentRate: '98%' },
+    })
+    await open(`id=${SERUM}`)
+    expect(q('[data-test=review-count]')!.textContent).toBe('商品评价(1)')
+    expect(q('[data-test=review-rate]')!.textContent).toContain('好评率98%')
+    const slots = qa('[data-test=review-slot]')
+    expect(slots).toHaveLength(3)
+    expect(slots.map((s) => s.querySelectorAll('img').length)).toEqual([1, 0, 1])
+    expect(q('[data-stars]')!.dataset.stars).toBe('4')
+    tap(q('[data-test=review-rate]')!)
+    await settle()
+    expect(routes().at(-1)).toBe('pages/groups/comment')
+  })
+})
+
 describe('goods off the shelf', () => {
   it('shows the notice and the bar and spec row do nothing', async () => {
     editGoods(DemoGoods.hairMask, (g) => (g.status = 3))
