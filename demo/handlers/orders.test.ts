@@ -58,7 +58,7 @@ describe('the demo orders', () => {
 
   it.each([
     ['a status tab', 3, '', [DemoOrders.shippedNone, DemoOrders.shippedOne, DemoOrders.shippedTwo]],
-    ['the after-sales tab', 11, '', [DemoOrders.refunding]],
+    ['the after-sales tab', 11, '', [DemoOrders.refunding, DemoOrders.shippedOne, DemoOrders.shippedTwo, DemoOrders.shippedNone, DemoOrders.received]],
     ['a goods name', -1, '射频', [DemoOrders.completedCrossBorder]],
     ['a goods name in a tab', 7, '口红', [DemoOrders.completedPending]],
     ['a name nothing matches', -1, '不存在的商品', []],

@@ -265,19 +265,28 @@ export interface OrderItem {
 export interface OrderShipLog {
   /** The tracking text. */
   context: string
+  /** Shown as sent; absent on an entry the client adds. */
+  time?: string | null
   [field: string]: unknown
 }
 
-/** One shipment of an order. */
+/** One shipment of an order (an element of `ships`, and the `data` of GET /api/v1/order/ship/{id}). */
 export interface OrderShip {
   /** The id the tracking screen takes. */
   id: number
-  /** The carrier's shipment code. */
+  /** The carrier's shipment code; 0 while the courier has not collected it. */
   status: number
   company?: { name: string } | null
   ship_sn: string
   /** The first entry is the latest. */
   logs?: OrderShipLog[] | null
+  /** The tracking read only: the server offers a route map page at `route_map_url` (which carries a query). */
+  has_route_map?: boolean | number | null
+  route_map_url?: string | null
+  /** The tracking read only: the goods of the shipment (the first one's picture is shown). */
+  items?: { pic_url?: string | null; [field: string]: unknown }[] | null
+  /** The tracking read only: the order's number and delivery address. */
+  order?: { order_sn: string; address: string } | null
 }
 
 /** An after-sale application of an order. */

@@ -17,6 +17,9 @@ export const glyphs: Readonly<Record<string, string>> = Object.freeze({
   'icon-paixu': 'sort',
   'icon-realname': 'idcard',
   'icon-alipay': 'alipay',
+  'icon-tuikuan': 'refund-o',
+  'icon-tuihuo': 'after-sale',
+  'icon-yunshuzhong': 'logistics',
 })
 
 /** The kit icon that draws the glyph `name`. */

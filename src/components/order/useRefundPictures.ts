@@ -1,0 +1,53 @@
+// Evidence pictures of an after-sales form: picked behind the privacy consent, uploaded one
+// request per picture, and kept up to the form's cap in the order their uploads answer.
+import { ref } from 'vue'
+import { apiUpload, UPLOAD_FAILED_TEXT } from '@/api/upload'
+import { media } from '@/platform/media'
+import { closeLoading, showLoading } from '@/platform/notices'
+import { errMsgOf } from '@/platform/service'
+import { log } from '@/platform/log'
+import { ApiFailure } from '@/api/failure'
+import { toast } from '@/components/common/toast'
+import { needsPrivacyConsent } from '@/components/common/privacy'
+
+export const UPLOADING_TEXT = '正在上传...'
+
+export function useRefundPictures(max: number) {
+  /** Addresses of the uploaded pictures, in the order added. */
+  const pictures = ref<string[]>([])
+  const showPrivacy = ref(false)
+
+  function keep(link: string): void {
+    // The cap holds when the upload answers: several may be under way at once.
+    if (pictures.value.length < max) pictures.value = [...pictures.value, link]
+  }
+
+  async function addPictures(): Promise<void> {
+    if (pictures.value.length >= max) return
+    if (await needsPrivacyConsent()) {
+      showPrivacy.value = true
+      return
+    }
+    let files
+    try {
+      files = (await media.chooseImage({ count: max - pictures.value.length, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFiles
+    } catch (e) {
+      log('pictures', 'chooseImage fail', errMsgOf(e))
+      return
+    }
+    if (files.length === 0) return
+    showLoading({ title: UPLOADING_TEXT, mask: true })
+    const uploads = files.map((f) => apiUpload(f.file, 'image', f.name))
+    // The mask only covers starting the uploads; each picture shows as its reply comes.
+    closeLoading()
+    const outcomes = await Promise.allSettled(uploads.map((u) => u.then((r) => keep(r.data.link))))
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected')
+    if (failed) toast(failed.reason instanceof ApiFailure && failed.reason.text ? failed.reason.text : UPLOAD_FAILED_TEXT)
+  }
+
+  function removePicture(index: number): void {
+    pictures.value = pictures.value.filter((_, i) => i !== index)
+  }
+
+  return { pictures, showPrivacy, addPictures, removePicture }
+}
