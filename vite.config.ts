@@ -138,6 +138,8 @@ export default defineConfig({
   build: { target: 'es2020', cssCodeSplit: true, assetsInlineLimit: 0 },
   test: {
     environment: 'happy-dom',
+    // A web view's page is never fetched in tests (its hosts are not reachable from here).
+    environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     env: { VITE_API_BASE_URL: 'http://shop.test', VITE_PLATFORM: 'fake' },
