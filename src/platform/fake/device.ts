@@ -13,6 +13,7 @@ import type {
 } from '../device'
 import { browserSystemInfo, dialableNumber, menuButtonRect } from '../device'
 import { Failures } from './failures'
+import { log } from '../log'
 import { fakeWeChatControl } from './wechat'
 
 export type DeviceCall =
@@ -118,6 +119,8 @@ export const fakeDevice: DeviceService = {
     const n = dialableNumber(phoneNumber)
     if (!n) throw fail('makePhoneCall', 'invalid phone number')
     state.calls.push(n)
+    // The demo has no dialler: the console shows what a phone would dial.
+    log('fake device', 'makePhoneCall', n)
   },
   async scanCode() {
     failures.check('scanCode')
