@@ -125,9 +125,9 @@ export interface AfterSaleOffers {
 const NOTHING: AfterSaleOffers = Object.freeze({ cancel: false, edit: false, waysBack: false, pickup: false, returnLogistics: false, editShip: false })
 
 /** The detail's actions, decided by `status`, the tracking number and the booked pickup only. */
-export function afterSaleOffers(apply: Pick<OrderRefundApply, 'status' | 'ship_sn' | 'pickup_id'>): AfterSaleOffers {
+export function afterSaleOffers(apply: { status?: unknown; ship_sn?: string | null; pickup_id?: number | string | null }): AfterSaleOffers {
   const hasSn = returnShipSn(apply) !== ''
-  const pickup = pickupIdOf(apply) > 0
+  const pickup = pickupIdOf({ pickup_id: toInt(apply.pickup_id, 0) }) > 0
   switch (toInt(apply.status, -1)) {
     case 0:
     case 21:
