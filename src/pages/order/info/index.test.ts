@@ -132,7 +132,8 @@ describe('the order detail: reading and drawing', () => {
 
   it('lists after-sale applications of known statuses only, each opening its detail', async () => {
     await openOrder(DemoOrders.refunding)
-    expect([...topScreen().querySelectorAll<HTMLElement>('[data-apply]')].map((r) => r.dataset.apply)).toEqual(['7701'])
+    // 7700 stands in a status outside the table
+    expect([...topScreen().querySelectorAll<HTMLElement>('[data-apply]')].map((r) => r.dataset.apply)).toEqual(['7701', '7703'])
     await tap('[data-apply="7701"]')
     expect(top()?.url).toBe('/pages/mine/refund/aftersale/index?refund_id=7701')
   })
@@ -268,8 +269,10 @@ describe('the order detail: actions', () => {
 
   it('opens tracking from a shipment, and copies its number', async () => {
     await openOrder(DemoOrders.shippedTwo)
-    await tap('[data-ship="4003"] [data-test=ship-log]')
-    expect(top()?.url).toBe('/pages/order/express/index?id=4003')
+    // 4003 has not been collected yet and has no entry to show
+    expect(topScreen().querySelector('[data-ship="4003"] [data-test=ship-log]')).toBeNull()
+    await tap('[data-ship="4002"] [data-test=ship-log]')
+    expect(top()?.url).toBe('/pages/order/express/index?id=4002')
     await navigateBack()
     await settle()
     await tap('[data-ship="4002"] [data-test=copy]')
