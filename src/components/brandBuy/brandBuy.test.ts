@@ -3,9 +3,9 @@ import { injectFault, clearFault } from '@demo/index'
 import { specialVenues } from '@demo/fixtures/special'
 import { getSpecialMerchants } from '@/api/special'
 import { isLoadingShown } from '@/platform/notices'
-import { callHook, top } from '@/platform/router'
+import { callHook, navigateBack, navigateTo, top } from '@/platform/router'
 import type { Merchant } from '@/records/special'
-import { deferred } from '../../../test/async'
+import { deferred, useFakeClock } from '../../../test/async'
 import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { recordNotices } from '../../../test/notices'
 import { openView, settle, tap, topScreen, unmountScreens } from '../../../test/screen'
@@ -24,6 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   unmountScreens()
   merchants.mockReset()
+  vi.useRealTimers()
 })
 
 const all = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
@@ -146,5 +147,25 @@ describe('brand special sale: where taps lead', () => {
     await tap(card)
     expect(top()!.route.path).toBe('pages/productDetails/index')
     expect(top()!.query).toEqual({ id: card.dataset.id })
+  })
+})
+
+describe('brand special sale: carousel', () => {
+  const activeDot = () => all('.van-swipe__indicator').findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+
+  it('plays every 5 s while the home tab shows, and stands still while a screen covers it', async () => {
+    useFakeClock()
+    await openView(brandBuy)
+    expect(activeDot()).toBe(0)
+    await vi.advanceTimersByTimeAsync(5600)
+    await settle()
+    expect(activeDot()).toBe(1)
+    await navigateTo('/pages/sale/index')
+    await settle()
+    await vi.advanceTimersByTimeAsync(16_000)
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(activeDot()).toBe(1)
   })
 })

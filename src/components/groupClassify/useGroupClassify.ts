@@ -9,20 +9,17 @@ import { readFailureText } from '@/api/readFailure'
 import { useTheme } from '@/api/shop'
 import { usePagedList } from '@/components/common/usePagedList'
 import { useSortBar, type SortFilter } from '@/components/sortBar/useSortBar'
-import { modifyTextColor } from '@/components/common/textColor'
 import { useMaskedLoading } from '@/components/showcase/useMaskedLoading'
 import { useGroupTabs } from '@/components/showcase/useGroupTabs'
-import { WEBP_SUFFIX, type ListingCard } from '@/records/catalogue'
-import { categoryShowcaseOf, DEFAULT_BACKGROUND, DEFAULT_STRIP_BG, perRowOf, recommendedGroupOf, type CategoryShowcase } from '@/records/showcase'
-import { cssColor } from '@/lib/styleValues'
+import { gridFoot, showcaseGridLook } from '@/components/showcase/showcaseGrid'
+import type { ListingCard } from '@/records/catalogue'
+import { categoryShowcaseOf, recommendedGroupOf, type CategoryShowcase } from '@/records/showcase'
 import { toId } from '@/lib/ids'
 import { pick } from '@/lib/pick'
 
 export const LOADING_TEXT = '加载中...'
 export const PAGE_SIZE = 24
-export const NO_MORE_TEXT = ' — 没有更多了 — '
-export const EMPTY_TEXT = '暂无数据'
-export const PAGE_FAILED_TEXT = '加载失败，点击重试'
+export { EMPTY_TEXT, NO_MORE_TEXT, PAGE_FAILED_TEXT } from '@/components/showcase/showcaseGrid'
 
 /** What the host shares the showcase as: its picture and title, "&&" between (absent ones empty). */
 export function shareInfoOf(showcase: Pick<CategoryShowcase, 'share_image' | 'share_title'>): string {
@@ -41,8 +38,6 @@ interface ListKey {
   typeId: number
   sort: SortFilter
 }
-
-export type ClassifyFoot = 'none' | 'end' | 'empty' | 'failed-first' | 'failed-next'
 
 export function useGroupClassify(groupId: () => unknown, onShareInfo: (text: string) => void) {
   const theme = useTheme()
@@ -107,27 +102,8 @@ export function useGroupClassify(groupId: () => unknown, onShareInfo: (text: str
     if (tabs.choose(index)) restart()
   }
 
-  const foot = computed<ClassifyFoot>(() => {
-    if (goods.loading.value) return 'none'
-    const empty = goods.list.value.length === 0
-    if (goods.state.value === 'error') return empty ? 'failed-first' : 'failed-next'
-    if (empty) return 'empty'
-    return goods.finished.value ? 'end' : 'none'
-  })
-
-  const look = computed(() => {
-    const p = pageInfo.value ?? {}
-    const background = cssColor(p.background_color, DEFAULT_BACKGROUND)
-    const endColor = modifyTextColor(background)
-    return {
-      background,
-      navBackground: cssColor(p.nav_bg_color, DEFAULT_STRIP_BG),
-      navText: cssColor(p.nav_text_color),
-      perRow: perRowOf(p.show_type),
-      endStyle: endColor ? { color: endColor } : {},
-      header: typeof p.image === 'string' && p.image ? p.image + WEBP_SUFFIX : '',
-    }
-  })
+  const foot = computed(() => gridFoot(goods))
+  const look = computed(() => showcaseGridLook(pageInfo.value))
 
   return {
     id,

@@ -4,6 +4,7 @@
 // only keeps the keyword, which every later read carries.
 import { useMaskedLoading, useShowcaseRead } from '@/components/showcase'
 import { useGroupTabs } from '@/components/showcase/useGroupTabs'
+import { gridFoot, showcaseGridLook } from '@/components/showcase/showcaseGrid'
 import { computed, ref } from 'vue'
 import { getCategoryShowcase } from '@/api/showcase'
 import { searchListings } from '@/api/search'
@@ -11,25 +12,19 @@ import { readFailureText } from '@/api/readFailure'
 import { useTheme } from '@/api/shop'
 import { usePagedList } from '@/components/common/usePagedList'
 import { useSortBar, type SortFilter } from '@/components/sortBar/useSortBar'
-import { modifyTextColor } from '@/components/common/textColor'
-import { WEBP_SUFFIX, type ListingCard } from '@/records/catalogue'
-import { categoryShowcaseOf, DEFAULT_BACKGROUND, DEFAULT_STRIP_BG, perRowOf, recommendedGroupOf, type CategoryShowcase } from '@/records/showcase'
-import { cssColor } from '@/lib/styleValues'
+import type { ListingCard } from '@/records/catalogue'
+import { categoryShowcaseOf, recommendedGroupOf, type CategoryShowcase } from '@/records/showcase'
 import { pick } from '@/lib/pick'
 
 export const LOADING_TEXT = '加载中...'
 export const PAGE_SIZE = 24
-export const NO_MORE_TEXT = ' — 没有更多了 — '
-export const EMPTY_TEXT = '暂无数据'
-export const PAGE_FAILED_TEXT = '加载失败，点击重试'
+export { EMPTY_TEXT, NO_MORE_TEXT, PAGE_FAILED_TEXT } from '@/components/showcase/showcaseGrid'
 
 interface ListKey {
   typeId: number
   sort: SortFilter
 }
 
-/** What the list's foot shows once no read runs. */
-export type SubsetFoot = 'none' | 'end' | 'empty' | 'failed-first' | 'failed-next'
 
 export function useSubset() {
   const read = useShowcaseRead<CategoryShowcase>(getCategoryShowcase, categoryShowcaseOf)
@@ -81,27 +76,8 @@ export function useSubset() {
     void goods.loadMore()
   }
 
-  const foot = computed<SubsetFoot>(() => {
-    if (goods.loading.value) return 'none'
-    const empty = goods.list.value.length === 0
-    if (goods.state.value === 'error') return empty ? 'failed-first' : 'failed-next'
-    if (empty) return 'empty'
-    return goods.finished.value ? 'end' : 'none'
-  })
-
-  const look = computed(() => {
-    const p = read.showcase.value ?? {}
-    const background = cssColor(p.background_color, DEFAULT_BACKGROUND)
-    const endColor = modifyTextColor(background)
-    return {
-      background,
-      navBackground: cssColor(p.nav_bg_color, DEFAULT_STRIP_BG),
-      navText: cssColor(p.nav_text_color),
-      perRow: perRowOf(p.show_type),
-      endStyle: endColor ? { color: endColor } : {},
-      header: typeof p.image === 'string' && p.image ? p.image + WEBP_SUFFIX : '',
-    }
-  })
+  const foot = computed(() => gridFoot(goods))
+  const look = computed(() => showcaseGridLook(read.showcase.value))
 
   return {
     state: read.state,
