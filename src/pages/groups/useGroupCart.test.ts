@@ -118,7 +118,9 @@ describe('the listing cart and its preview total', () => {
     expect(previews(sent)).toEqual([])
     expect(q('[data-test=cart-badge]')).toBeNull()
     expect(q('[data-test=buy-price]')).toBeNull()
-    expect(q('[data-test=buy]')!.textContent?.trim()).toBe('跟团购买')
+    // the listing has 12 buyer records: the avatars and their count stand beside the words
+    expect(q('[data-test=buy]')!.textContent?.trim()).toBe('跟团购买12人已跟团')
+    expect(q('[data-test=buy-avatars]')!.querySelectorAll('img')).toHaveLength(3)
   })
 
   it('a cart of only a sold-out SKU: no badge, still a preview, and the buy button does nothing', async () => {
