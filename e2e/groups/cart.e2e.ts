@@ -22,7 +22,8 @@ describe('group goods screen: the listing cart', () => {
     await row(DemoGoods.cleanser).waitFor()
     // the floating explain video would cover the rows
     await screen.locator('[data-test=explain-video-close]').click()
-    expect((await screen.locator('[data-test=buy]').textContent())?.trim()).toBe('跟团购买')
+    // twelve buyer records: their avatars and count stand beside the words
+    expect((await screen.locator('[data-test=buy]').textContent())?.replace(/\s+/g, '')).toBe('跟团购买12人已跟团')
 
     await row(DemoGoods.cleanser).locator('[data-test=add]').click()
     const popup = await slidIn('[data-test=single-goods]')
