@@ -128,6 +128,11 @@ describe('the invoice application: checks and sending', () => {
     await tap('[data-test=next]')
     const panel = q('[data-test=invoice-confirm]')!
     expect(panel.querySelector('[data-test=confirm-body-type]')?.textContent).toBe('个人或事业单位')
+    // 返回修改 closes the panel with the entries kept
+    await tap('[data-test=confirm-back]')
+    expect(panelOpen()).toBe(false)
+    expect(input('[data-test=invoice-body]')?.value).toBe('张三')
+    await tap('[data-test=next]')
     expect(panel.querySelector('[data-test=confirm-tax]')).toBeNull()
     expect(panel.querySelector('[data-test=confirm-amount]')?.textContent).toBe('￥' + findOrder(MEMBER_ID, ORDER)!.total_price)
     await tap('[data-test=confirm-commit]')

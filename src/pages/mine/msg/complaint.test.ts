@@ -79,6 +79,18 @@ describe('the complaint form: opening', () => {
     expect(feedbackPosts(sent)[0]?.body.added_desc).toBe(report + '，请核实')
   })
 
+  it('asks for an order to be picked when the order of the query cannot be read, rather than sending it unseen', async () => {
+    injectFault({ method: 'GET', path: `/api/v1/order/${ORDER}`, kind: 'network-error', times: 1 })
+    const sent = recordApi()
+    await openScreen(formUrl({ type: 1, order_id: ORDER }))
+    expect(q('[data-test=complaint-order]')?.textContent).toContain('请选择订单')
+    await fill('[data-test=complaint-desc]', '质量问题')
+    const notices = recordNotices()
+    await tap('[data-test=submit]')
+    expect(notices).toEqual(['toast:商品问题的投诉需选择相应订单'])
+    expect(feedbackPosts(sent)).toEqual([])
+  })
+
   it('leaves the phone for the shopper when there is no default address', async () => {
     injectFault({ method: 'GET', path: '/api/v1/address/default', status: 200, body: { code: 0, message: 'success', data: [] } })
     await openScreen(formUrl({ type: 3 }))
