@@ -10,6 +10,7 @@ import { toInt, toNum } from '@/lib/numbers'
 import { getIntervalDay, serverTimeMs, type TimeInput } from '@/lib/serverTime'
 import { getStorageSync } from '@/platform/storage'
 import type { DeliveryMode } from './checkout'
+import type { OrderInvoice } from './invoice'
 import { detailedAddressOf, type Address } from './address'
 
 /** A flag as the server sends it: a boolean, 0/1, a numeric text, or empty. */
@@ -303,11 +304,6 @@ export interface CustomsOrder {
   customs_status_msg?: string | null
 }
 
-export interface OrderInvoice {
-  id: number
-  [field: string]: unknown
-}
-
 /** An element of GET /api/v1/order and the `data` of GET /api/v1/order/{id}. */
 export interface Order {
   id: number
@@ -334,7 +330,7 @@ export interface Order {
   /** Date-first text, may be empty: the latest ship time promised for the order. */
   delivery_expect_time?: string | null
   /** The invoice requested for the order; empty (null, [] or {}) when none. */
-  invoice?: OrderInvoice | null | []
+  invoice?: Pick<OrderInvoice, 'id'> | null | []
   has_cross_border?: Flag
   /** A friend paid for the order. */
   another_pay?: Flag
