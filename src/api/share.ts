@@ -6,7 +6,7 @@ import { isRecord } from '@/lib/isRecord'
 import type { ShareTemplate } from '@/records/goods'
 import { ApiFailure } from './failure'
 import { NO_REPLY_TEXT, apiGet, apiHeaders, apiPath, apiSend, apiUrl, type ApiReply } from './request'
-import type { SharePath } from '@/records/user'
+import type { SharePath, ShortLink } from '@/records/user'
 
 /** The screen a listing's mini-program code opens. */
 export const CODE_IMAGE_PAGE = 'pages/groups/index'
@@ -78,4 +78,9 @@ export function chatCardImage(data: unknown): string | null {
 /** POST /api/v1/user/share: the path a share card of `page` opens, with the sharer as inviter. */
 export function getSharePath(page: string, query: string): Promise<ApiReply<SharePath>> {
   return apiSend<SharePath>('/api/v1/user/share', { page, query })
+}
+
+/** POST /api/v1/user/link/short: a short link to a goods screen, to copy. */
+export function postShortLink(page: string, goodsId: number): Promise<ApiReply<ShortLink>> {
+  return apiSend<ShortLink>('/api/v1/user/link/short', { page, shop_goods_id: goodsId })
 }

@@ -6,9 +6,9 @@ import { recordApi } from '../../../test/endpoints'
 import { useFakeClock } from '../../../test/async'
 import { answerModal, recordNotices } from '../../../test/notices'
 import { shareCardOf } from '@/platform/share'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setLaunchOptions } from '@/platform/app'
-import { fakeWeChatControl } from '@/platform/fake'
+import { fakeDeviceControl, fakeWeChatControl } from '@/platform/fake'
 import { injectFault } from '@demo/index'
 import { DemoGoods, editGoods, editGoodsSpec } from '@demo/fixtures/goods'
 import { MEMBER_ID } from '@demo/fixtures/users'
@@ -94,6 +94,41 @@ describe('the load sequence', () => {
     await open(`id=${SERUM}&pay_id=9001`)
     expect(sent.find((r) => r.path === '/api/v1/shopScore/share/receive')?.body).toEqual({ pay_id: 9001 })
   })
+
+  it.each([
+    [1, 'score-arrived'],
+    [2, 'score-broadcast'],
+  ])('a receipt of click_type %i opens %s', async (clickType, popup) => {
+    setLaunchOptions({ scene: 1008 })
+    injectFault({
+      path: '/api/v1/shopScore/share/receive',
+      status: 200,
+      body: { code: 0, data: { click_type: clickType, share_score: '5.00', user: { nickname: '花&叶', score: '120' } } },
+    })
+    const notices = recordNotices()
+    await open(`id=${SERUM}&pay_id=9001`)
+    const shown = document.querySelector<HTMLElement>(`[data-test=${popup}]`)!
+    expect(shown.textContent).toContain(clickType === 1 ? '+5' : '「花&叶」 本次分享积分+5，累计可用积分120 ，积分可以兑换优惠券')
+    if (clickType === 2) {
+      tap(shown.querySelector<HTMLElement>('[data-test=score-copy]')!)
+      await settle(6)
+      expect(fakeDeviceControl.state.clipboard).toBe('「花&叶」本次分享积分+5，累计可用积分120，积分可以兑换优惠券')
+      expect(notices).toContain('toast:文案已复制')
+    }
+  })
+
+  it('an empty receipt or another entry scene opens no popup', async () => {
+    injectFault({ path: '/api/v1/shopScore/share/receive', status: 200, body: { code: 0, data: [] } })
+    setLaunchOptions({ scene: 1001 })
+    const sent = recordApi()
+    await open(`id=${SERUM}&pay_id=9001`)
+    expect(paths(sent)).not.toContain('POST /api/v1/shopScore/share/receive')
+    unmountScreens()
+    setLaunchOptions({ scene: 1008 })
+    await open(`id=${SERUM}&pay_id=9001`)
+    expect(document.querySelector('[data-test=score-arrived] .score-arrived')).toBeNull()
+    expect(document.querySelector('[data-test=score-broadcast] .score-cast')).toBeNull()
+  })
 })
 
 describe('the query', () => {
@@ -130,6 +165,14 @@ describe('the venue count-down', () => {
     await vi.advanceTimersByTimeAsync(1000)
     // 3 h 15 min ahead: the first tick shows the hours
     expect(q('[data-test=sale-countdown]')!.textContent).toMatch(/03\s*:\s*1[45]\s*:/)
+    // the sheet's own count-down runs while it is open and stops when it closes
+    const before = vi.getTimerCount()
+    tap(q('[data-test=spec-row]')!)
+    await settle()
+    expect(vi.getTimerCount()).toBe(before + 1)
+    tap(document.querySelector<HTMLElement>('.van-overlay')!)
+    await settle()
+    expect(vi.getTimerCount()).toBe(before)
     unmountScreens()
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -283,6 +326,34 @@ describe('blocks', () => {
     tap(q('[data-test=review-rate]')!)
     await settle()
     expect(routes().at(-1)).toBe('pages/groups/comment')
+  })
+})
+
+describe('the share sheet of a sales member', () => {
+  it('is offered to role 1 only: the poster in its overlay, the short link copied', async () => {
+    await open(`id=${SERUM}`)
+    expect(q('[data-test=sell-share]')).toBeNull()
+    unmountScreens()
+    setStorageSync('role', 1)
+    const notices = recordNotices()
+    const sent = recordApi()
+    await open(`id=${SERUM}`)
+    tap(q('[data-test=sell-share]')!)
+    await settle()
+    tap(q('[data-test=van-share-creatShare]')!)
+    await settle(8)
+    expect(sent.find((r) => r.path === `/api/v1/goods/share/${SERUM}` && r.query.type === '7')).toBeTruthy()
+    expect(q('[data-test=creat-poster]')).not.toBeNull()
+    expect(notices).toContain('loading:海报生成中...')
+    tap(q('[data-test=creat-poster-close]')!)
+    await settle()
+    expect(q('[data-test=creat-poster]')).toBeNull()
+    tap(q('[data-test=sell-share]')!)
+    await settle()
+    tap(q('[data-test=van-share-getLink]')!)
+    await settle(8)
+    expect(sent.find((r) => r.path === '/api/v1/user/link/short')!.body).toEqual({ page: 'pages/productDetails/index', shop_goods_id: SERUM })
+    expect(notices).toContain('toast:复制成功')
   })
 })
 
