@@ -26,6 +26,8 @@ export interface LinkDecision {
   url?: string
   /** Why a link is refused. */
   reason?: string
+  /** A tab route with its query: what a relaunch opens (a switch to a tab takes no query). */
+  relaunchUrl?: string
 }
 
 // "/"-optional route path of plain segments, and an optional query; no fragment, no dots,
@@ -52,7 +54,7 @@ export function classifyServerLink(input: unknown, opts: { webView?: boolean } =
     for (const [key, value] of Object.entries(query)) {
       if (ID_KEY.test(key) && value !== '' && toId(value) === null) return refuse(`"${key}" is not an id`)
     }
-    if (isTabRoute(path)) return { verdict: 'tab', url: '/' + path }
+    if (isTabRoute(path)) return { verdict: 'tab', url: '/' + path, relaunchUrl: buildUrl(path, query) }
     return { verdict: 'route', url: buildUrl(path, query) }
   }
 
@@ -93,7 +95,8 @@ export function openServerLink(url: unknown, opts: ServerLinkOptions = {}): bool
     case 'route':
     case 'tab': {
       const go = opts.relaunch ? reLaunch : d.verdict === 'tab' ? switchTab : navigateTo
-      void go(d.url!).catch((e) => log('links', 'open failed', shown(url), e?.errMsg ?? e))
+      const target = opts.relaunch && d.relaunchUrl ? d.relaunchUrl : d.url!
+      void go(target).catch((e) => log('links', 'open failed', shown(url), e?.errMsg ?? e))
       return true
     }
     case 'webview':

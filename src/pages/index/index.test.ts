@@ -33,7 +33,7 @@ function reads(): string[] {
 const home = () => topScreen().querySelector<HTMLElement>('.home')!
 const q = (sel: string) => topScreen().querySelector<HTMLElement>(sel)
 const qa = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
-const cardIds = (sel = '[data-test="listing-card"]') => qa(sel).map((el) => Number(el.dataset.id))
+const cardIds = (sel = '[data-test="home-feed"] [data-test="listing-card"]') => qa(sel).map((el) => Number(el.dataset.id))
 const homeEntry = () => stack.find((e) => e.route.path === 'pages/index/index')!
 
 async function openHome(): Promise<void> {
@@ -356,14 +356,14 @@ describe('goods feed', () => {
       .map((c) => c.id)
     expect(cardIds('[data-test="feed-left"] [data-test="listing-card"]')).toEqual(all.filter((_, i) => i % 2 === 0))
     expect(cardIds('[data-test="feed-right"] [data-test="listing-card"]')).toEqual(all.filter((_, i) => i % 2 === 1))
-    const first = q('[data-test="listing-card"]')!
+    const first = q('[data-test="home-feed"] [data-test="listing-card"]')!
     expect(first.querySelector('img')!.getAttribute('src')).toBe('./demo/goods/listing-101.svg')
     expect(first.querySelector('.characteristic')?.textContent).toBe('爆款精华直降80')
   })
 
   it('marks the stamps of ended, upcoming and sold-out listings', async () => {
     await openHome()
-    const stampOf = (id: number) => q(`[data-test="listing-card"][data-id="${id}"] [data-stamp]`)?.dataset.stamp ?? null
+    const stampOf = (id: number) => q(`[data-test="home-feed"] [data-test="listing-card"][data-id="${id}"] [data-stamp]`)?.dataset.stamp ?? null
     expect([stampOf(101), stampOf(103), stampOf(105), stampOf(107), stampOf(114)]).toEqual([null, 'upcoming', 'ended', 'soldOut', 'soldOut'])
   })
 
@@ -515,7 +515,7 @@ describe('goods feed', () => {
     // the listing is read behind the session guard
     signIn()
     await openHome()
-    q('[data-test="listing-card"][data-id="104"]')!.click()
+    q('[data-test="home-feed"] [data-test="listing-card"][data-id="104"]')!.click()
     await settle()
     expect(stack.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/groups/index'])
     expect(stack[1].query).toEqual({ id: '104' })

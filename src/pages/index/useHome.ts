@@ -1,6 +1,6 @@
 // The home tab's frame: shop settings and colours, the load sequence, show, pull-down,
 // reconnect, scrolling and the signed-in reads (cart count, popups, inviter binding).
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { loadShopSettings, paletteOf } from '@/api/shop'
 import { useGoodsCart } from '@/components/common/useGoodsCart'
 import { whetherLogin } from '@/api/session'
@@ -15,6 +15,9 @@ import { pick } from '@/lib/pick'
 import { readFailureText } from '@/api/readFailure'
 import { useHomeBlocks, calendarToday } from './useHomeBlocks'
 import { useHomeFeed } from './useHomeFeed'
+import { useHomeTabs } from './useHomeTabs'
+import { followHomeLink, homeLinkAction, moreAction } from './homeLinks'
+import type { Banner, HomeShowcase } from '@/records/home'
 
 /** The back-to-top button shows above this scroll offset (px). */
 export const SHOW_TOP_OFFSET = 300
@@ -49,6 +52,11 @@ export function useHome(opts: HomeOptions = {}) {
   const blocks = useHomeBlocks()
   const feed = useHomeFeed({ onSwitched: () => opts.toFeedTop?.() })
   const popups = useWelcomePopups()
+  const tabs = useHomeTabs(blocks.adList)
+  // Only the block home has the tabs: a shop that turns to the goods pane shows the home content.
+  watch(home_page_rule, (rule) => {
+    if (rule !== 0) tabs.toHome()
+  })
   const goodsCart = useGoodsCart()
 
   let msgTimer: ReturnType<typeof setTimeout> | undefined
@@ -172,6 +180,17 @@ export function useHome(opts: HomeOptions = {}) {
     quietly('getSubsetList', blocks.getSubsetList)
   }
 
+  // The links of the blocks (banners, ranking banners, icons, a showcase's more).
+  const onSwiperItem = (link: string) => followHomeLink(homeLinkAction('banner', link))
+  const hanleRank = onSwiperItem
+  const toRemmend = (icon: Banner) => followHomeLink(homeLinkAction('icon', icon.link, icon.top_bar_title))
+  const toMoreGroup = (showcase: HomeShowcase) => followHomeLink(moreAction(showcase))
+
+  /** The feed pages only while the home content shows (a sub-view pages itself). */
+  function reachBottom(): void {
+    if (tabs.active.value === 0) feed.reachBottom()
+  }
+
   function scroll(scrollTop: number): void {
     showTop.value = scrollTop > SHOW_TOP_OFFSET
   }
@@ -187,6 +206,8 @@ export function useHome(opts: HomeOptions = {}) {
   // What the screen draws and wires: the blocks' placeholders, the feed, the popups, the hooks.
   return {
     home_page_rule,
+    banner_icon,
+    banner_rank,
     Color,
     bgColor,
     priceColor,
@@ -194,9 +215,35 @@ export function useHome(opts: HomeOptions = {}) {
     msgNum,
     showTop,
     failure,
-    blocks: pick(blocks, ['loading1', 'loading2', 'loading3', 'loading4', 'loading5']),
-    feed: pick(feed, ['showZongHe', 'sort1', 'sortType', 'classifyList', 'columns', 'noMore', 'changeSort', 'reachBottom']),
+    blocks: pick(blocks, [
+      'loading1',
+      'loading2',
+      'loading3',
+      'loading4',
+      'loading5',
+      'adList',
+      'swiperList',
+      'swiperH',
+      'groupList',
+      'rankList',
+      'dateList',
+      'curIndex',
+      'stripOffset',
+      'recommendList',
+      'remmendList',
+      'showArrow',
+      'changeDateTab',
+      'computeHeight',
+    ]),
+    tabs,
+    feed: pick(feed, ['showZongHe', 'sort1', 'sortType', 'classifyList', 'columns', 'noMore', 'changeSort']),
     popups: pick(popups, ['showVan', 'couponInfo', 'showGifts', 'giftsInfo']),
+    onSwiperItem,
+    hanleRank,
+    toRemmend,
+    toMoreGroup,
+    getNum,
+    reachBottom,
     load,
     retry,
     show,

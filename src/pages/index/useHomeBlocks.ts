@@ -25,6 +25,14 @@ export function calendarIndex(days: readonly CalendarDay[], today: string, curre
 
 /** A day box of the calendar strip is this wide (px). */
 const DAY_BOX = 85
+/** The swiper's height until a banner picture has loaded (px). */
+export const SWIPER_HEIGHT = 150
+
+/** The swiper's height for a picture at the window's width, to two decimals; null for a picture without size. */
+export function swiperHeightOf(windowWidth: number, picWidth: number, picHeight: number): number | null {
+  if (!(picWidth > 0) || !(picHeight > 0)) return null
+  return Number(((windowWidth * picHeight) / picWidth).toFixed(2))
+}
 
 export function useHomeBlocks() {
   // placeholders: top bar, banners, icons, ranking banners, calendar
@@ -45,6 +53,9 @@ export function useHomeBlocks() {
   const today = ref(calendarToday())
   const scrollLeft = ref(0)
   const scrollRight = ref(0)
+  /** Where the day strip is scrolled to now. */
+  const stripOffset = ref(0)
+  const swiperH = ref(SWIPER_HEIGHT)
   const showArrow = ref(false)
 
   const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
@@ -100,7 +111,20 @@ export function useHomeBlocks() {
     const width = device.getSystemInfoSync().windowWidth
     scrollRight.value = width
     scrollLeft.value = DAY_BOX * days.length - width
+    stripOffset.value = scrollLeft.value
     loading5.value = false
+  }
+
+  function changeDateTab(index: number): void {
+    curIndex.value = index
+    stripOffset.value = index < 3 ? 0 : scrollRight.value
+  }
+
+  /** A banner picture has loaded: the last one to load sets the swiper's height. */
+  function computeHeight(e: Event): void {
+    const img = e.target as HTMLImageElement | null
+    const h = img ? swiperHeightOf(device.getSystemInfoSync().windowWidth, img.naturalWidth, img.naturalHeight) : null
+    if (h !== null) swiperH.value = h
   }
 
   /** The arrow shows when the tab strip is wider than the screen less 20 px; no strip, no arrow. */
@@ -125,7 +149,11 @@ export function useHomeBlocks() {
     today,
     scrollLeft,
     scrollRight,
+    stripOffset,
+    swiperH,
     showArrow,
+    changeDateTab,
+    computeHeight,
     getAdList,
     getList,
     getSubsetList,
