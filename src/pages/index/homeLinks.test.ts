@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import links from '../../../test/corpora/links.json'
 import { openScreen, settle, stack, unmountScreens } from '../../../test/screen'
+import { signIn } from '../../../test/session'
 import { followHomeLink, homeLinkAction, moreAction, showsMoreFooter, tabAction, type HomeHandler } from './homeLinks'
 
 const SUBSET = '/pages/subset/index?type=shop_group&id=7'
@@ -97,6 +98,7 @@ describe('followHomeLink', () => {
   })
 
   it('relaunches the category tab on the group, and switches to a tab rather than opening it on top', async () => {
+    signIn()
     await openScreen('/pages/subset/index?id=1')
     await settle()
     followHomeLink(homeLinkAction('icon', SEARCH))
