@@ -4,7 +4,7 @@ import { memberSession } from '../support/shop'
 
 const app = useApp()
 
-const cards = () => app.screen().locator('[data-test="listing-card"]')
+const cards = () => app.screen().locator('[data-test="home-feed"] [data-test="listing-card"]')
 
 /** Signs the demo's member in through the shop API and puts one goods in the cart. */
 async function memberWithCart(): Promise<Record<string, unknown>> {
