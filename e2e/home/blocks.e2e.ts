@@ -11,14 +11,17 @@ const tab = (label: string) => s().locator('[data-test="home-tab"]', { hasText: 
 describe('home blocks and tabs', () => {
   it('draws every block, and an icon opens its showcase', async () => {
     await app.open('/pages/index/index')
-    await s().locator('[data-test="home-showcase"]').first().waitFor()
+    // the calendar is the last block read
+    await s().locator('[data-test="calendar-day"]').first().waitFor()
     expect(await s().locator('[data-test="home-banner"]').count()).toBeGreaterThan(0)
     expect(await s().locator('[data-test="home-icon"]').count()).toBe(5)
     expect(await s().locator('[data-test="home-rank"]').count()).toBe(2)
     expect(await s().locator('[data-test="calendar-day"]').count()).toBe(6)
     expect(await s().locator('[data-test="home-showcase"]').count()).toBe(3)
-    // the swiper takes the banner picture's height at the screen's width
-    await expect.poll(() => s().locator('[data-test="home-swiper"]').evaluate((el) => el.getBoundingClientRect().height)).not.toBe(150)
+    // the swiper is as wide as the screen, at the banner pictures' 750 x 300
+    const box = await s().locator('[data-test="home-swiper"]').boundingBox()
+    expect(box?.width).toBe(375)
+    expect(box?.height).toBeCloseTo(150, 0)
     await app.shot('home-blocks')
     await s().locator('[data-test="home-calendar"]').scrollIntoViewIfNeeded()
     await app.shot('home-calendar')
