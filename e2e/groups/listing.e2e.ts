@@ -9,14 +9,21 @@ const homeScroll = () => app.page.locator('.page[data-route="pages/index/index"]
 describe('group goods screen', () => {
   it('a card on the home tab opens its listing with its goods; back returns to the home tab where it was', async () => {
     await app.open('/pages/index/index', { storage: await memberSession(app) })
-    await expect.poll(() => app.screen().locator('[data-test="listing-card"]').count()).toBeGreaterThan(10)
-    await homeScroll().evaluate((el) => el.scrollTo(0, 600))
+    const feedCard = '[data-test="home-feed"] [data-test="listing-card"]'
+    await expect.poll(() => app.screen().locator(feedCard).count()).toBeGreaterThan(10)
+    // into the feed, below the home's blocks
+    const at = await homeScroll().evaluate((el) => {
+      const feed = el.querySelector('[data-test="home-feed"]')!
+      const top = Math.round(el.scrollTop + feed.getBoundingClientRect().top - el.getBoundingClientRect().top + 300)
+      el.scrollTo(0, top)
+      return el.scrollTop
+    })
     const homeId = await app.screen().getAttribute('data-page-id')
     // a card in the middle of the phone, clear of the sticky header
-    const card = app.screen().locator('[data-test="listing-card"]').filter({ visible: true })
+    const card = app.screen().locator(feedCard).filter({ visible: true })
     const boxes = await card.evaluateAll((els) => els.map((el) => [el.getAttribute('data-id'), el.getBoundingClientRect().top] as const))
     const [id] = boxes.find(([, top]) => top > 250 && top < 500)!
-    await app.screen().locator(`[data-test="listing-card"][data-id="${id}"]`).click()
+    await app.screen().locator(`${feedCard}[data-id="${id}"]`).click()
 
     await app.waitForRoute('pages/groups/index')
     expect(app.page.url()).toContain(`pages/groups/index?id=${id}`)
@@ -28,7 +35,7 @@ describe('group goods screen', () => {
     await screen.locator('[data-test="group-back"]').click()
     await app.waitForRoute('pages/index/index')
     expect(await app.screen().getAttribute('data-page-id')).toBe(homeId)
-    await expect.poll(() => homeScroll().evaluate((el) => el.scrollTop)).toBe(600)
+    await expect.poll(() => homeScroll().evaluate((el) => el.scrollTop)).toBe(at)
   })
 
   it('a shared link opens a listing over the home tab: its categories, folded sold-out goods, texts, records and ticker', async () => {

@@ -1,6 +1,6 @@
 // The home tab's sub-views drawn by chromium over the demo shop: the brand special sale with its
-// venues, the showcase category, all groups and the video wall. The home tab does not place them
-// yet, so a small page of this folder does (harness/), built here apart from the app.
+// venues, the showcase category, all groups and the video wall, each alone on a small page of this
+// folder (harness/), built here apart from the app (the home tab's own journey is blocks.e2e.ts).
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import { categoryShowcase } from '@demo/fixtures/showcase'
