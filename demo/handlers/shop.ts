@@ -1,5 +1,6 @@
 import type { DemoArea } from '../types'
-import { ok } from '../reply'
+import { ok, refuse } from '../reply'
+import { documents } from '../fixtures/documents'
 import { shopFixture } from '../fixtures/shop'
 import type { Shop } from '@/records/shop'
 
@@ -19,6 +20,14 @@ const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/app/ping', handle: () => ok({ pong: true }) },
     { method: 'GET', path: '/api/app/shop', handle: () => ok(structuredClone(shop)) },
+    {
+      method: 'GET',
+      path: '/api/app/shop/aboutUs',
+      handle: (req) => {
+        const type = Number(req.query.type)
+        return Object.hasOwn(documents, type) ? ok({ content: documents[type] }) : refuse('文档不存在')
+      },
+    },
   ],
   reset: () => {
     shop = shopFixture()

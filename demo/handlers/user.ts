@@ -57,6 +57,43 @@ function userHome(_req: DemoRequest, ctx: DemoContext): DemoReply {
   })
 }
 
+function userDetail(_req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = signedIn(ctx)
+  if (!user) return needLogin()
+  return ok({
+    id: user.id,
+    nickname: user.nickname,
+    avatar: user.avatar,
+    mobile: user.mobile ?? '',
+    birthday: user.birthday ?? '',
+    total_saved_money: user.saved_money ?? '0.00',
+  })
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+function validBirthday(v: unknown): v is string {
+  const m = typeof v === 'string' ? DATE.exec(v) : null
+  if (!m) return false
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.getUTCDate() === Number(m[3]) && Number(m[1]) >= 1900 && d.getTime() <= Date.now()
+}
+
+function updateUser(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const user = signedIn(ctx)
+  if (!user) return needLogin()
+  const { nickname, avatar, birthday } = req.body
+  if (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 20) return refuse('昵称需为1-20个字')
+  if (typeof avatar !== 'string' || avatar === '') return refuse('请上传头像')
+  if (birthday !== undefined && !validBirthday(birthday)) return refuse('生日格式不正确')
+  user.nickname = nickname
+  user.avatar = avatar
+  user.is_default_avatar = false
+  user.is_authorized = 1
+  if (birthday !== undefined) user.birthday = birthday
+  return ok(null)
+}
+
 const ID_KEYS = ['from', 's', 'u', 'group_id'] as const
 
 function bind(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -116,6 +153,8 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/messages/count', handle: messageCount },
     { method: 'GET', path: '/api/v1/shopScore/user', handle: scoreUser },
     { method: 'GET', path: '/api/v1/user/home', handle: userHome },
+    { method: 'GET', path: '/api/v1/user/detail', handle: userDetail },
+    { method: 'PUT', path: '/api/v1/user', handle: updateUser },
     { method: 'POST', path: '/api/v1/user/bind', handle: bind },
     { method: 'GET', path: '/api/v1/user/qrCode', handle: qrCode },
     {

@@ -48,6 +48,32 @@ export interface UserHome {
   is_crop_user: boolean | number
 }
 
+/** `data` of GET /api/v1/user/detail: the account's details. */
+export interface UserDetail {
+  nickname: string
+  avatar: string
+  /** The bound phone number; empty when none is bound. */
+  mobile?: string | null
+  /** "YYYY-MM-DD"; empty until the shopper gives it. */
+  birthday?: string | null
+  /** Money saved through the membership, in yuan (a number or a decimal text). */
+  total_saved_money?: number | string | null
+  [field: string]: unknown
+}
+
+/** Body of PUT /api/v1/user. */
+export interface UserUpdate {
+  nickname: string
+  avatar: string
+  /** Sent once the shopper picked one. */
+  birthday?: string
+}
+
+/** `data` of GET /api/app/shop/aboutUs: one shop document as an HTML fragment. */
+export interface ShopDocument {
+  content?: string | null
+}
+
 /** `data` of GET /api/v1/shopScore/user: the member with the points score. */
 export interface ShopScoreUser {
   /** May be missing. */

@@ -20,6 +20,18 @@ export const glyphs: Readonly<Record<string, string>> = Object.freeze({
   'icon-tuikuan': 'refund-o',
   'icon-tuihuo': 'after-sale',
   'icon-yunshuzhong': 'logistics',
+  // the member centre
+  daifukuan: 'pending-payment',
+  daifahuo: 'tosend',
+  daishouhuo: 'logistics',
+  daipingjia: 'comment-o',
+  shouhou: 'after-sale',
+  youhuiquan: 'coupon-o',
+  score: 'points',
+  shoucang: 'star-o',
+  dizhi: 'location-o',
+  realname: 'idcard',
+  about: 'info-o',
 })
 
 /** The kit icon that draws the glyph `name`. */
