@@ -3,7 +3,7 @@ import { handleDemo } from '../index'
 import { issueToken } from '../sessions'
 import { MEMBER_ID } from '../fixtures/users'
 
-function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token?: string) {
+function call(method: 'GET' | 'POST' | 'PUT', path: string, body: Record<string, unknown> = {}, token?: string) {
   return handleDemo({ method, path, query: {}, body, headers: token ? { authorization: `Bearer ${token}` } : {}, files: [] })
 }
 
@@ -14,6 +14,8 @@ describe('demo member replies', () => {
     ['GET', '/api/v1/user/qrCode'],
     ['POST', '/api/v1/user/bind'],
     ['POST', '/api/v1/user/share'],
+    ['GET', '/api/v1/user/detail'],
+    ['PUT', '/api/v1/user'],
   ] as const)('%s %s needs a session', (method, path) => {
     expect(call(method, path).status).toBe(401)
   })
@@ -66,5 +68,24 @@ describe('demo short links', () => {
 
   it('needs a session', () => {
     expect(call('POST', '/api/v1/user/link/short', { page: 'pages/groups/index', shop_goods_id: 1 }).status).toBe(401)
+  })
+})
+
+describe('demo profile save', () => {
+  const save = (body: Record<string, unknown>) => call('PUT', '/api/v1/user', body, issueToken(MEMBER_ID)).body
+
+  it('keeps the nickname, picture and birthday, and the detail answers them', () => {
+    expect(save({ nickname: '美美', avatar: './demo/uploads/1.png', birthday: '1995-05-20' })).toMatchObject({ code: 0 })
+    const detail = call('GET', '/api/v1/user/detail', {}, issueToken(MEMBER_ID)).body as { data: Record<string, unknown> }
+    expect(detail.data).toMatchObject({ nickname: '美美', avatar: './demo/uploads/1.png', birthday: '1995-05-20' })
+  })
+
+  it.each([
+    [{ nickname: '', avatar: './a.png' }],
+    [{ nickname: '美美', avatar: '' }],
+    [{ nickname: '美美', avatar: './a.png', birthday: '1995-02-30' }],
+    [{ nickname: '美美', avatar: './a.png', birthday: '2999-01-01' }],
+  ])('refuses %j', (body) => {
+    expect(save(body)).toMatchObject({ code: 1 })
   })
 })
