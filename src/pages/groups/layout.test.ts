@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useFakeClock } from '../../../test/async'
-import { openScreen, settle, stack, tap, topScreen, unmountScreens } from '../../../test/screen'
+import { openScreen, settle, stack, tap, top, topScreen, unmountScreens } from '../../../test/screen'
+import { callHook } from '@/platform/router'
 import { signIn } from '../../../test/session'
 import { setStorageSync } from '@/platform/storage'
 import { DemoListings, findListing, patchListing } from '@demo/fixtures/goods'
@@ -110,6 +111,25 @@ describe('the listing block', () => {
   it('a removed listing has no strips, ticker or jump card', async () => {
     await open(DemoListings.removed)
     for (const s of ['tips-strip', 'goods-tip', 'jump-card', 'buy-bar']) expect(q(`[data-test=${s}]`)).toBeNull()
+  })
+})
+
+describe('the goods jump card', () => {
+  it('shows while the description scrolls by; for a one-goods listing its tap brings the list and opens the goods', async () => {
+    const heights: Record<string, number> = { top: 900, goodDetail: 2000 }
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const key = this.dataset.block ?? this.dataset.anchor ?? ''
+      return { top: 0, left: 0, right: 0, bottom: heights[key] ?? 0, width: 0, height: heights[key] ?? 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    await open(110)
+    await vi.advanceTimersByTimeAsync(2000)
+    callHook(top()!, 'pageScroll', { scrollTop: 1200 })
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(q('[data-test=jump-card]')!.textContent).toContain('查看商品')
+    await tap('[data-test=jump-card]')
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) => el.style.display !== 'none')
+    expect(shown.length).toBeGreaterThan(0)
   })
 })
 
