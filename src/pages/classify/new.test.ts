@@ -297,6 +297,8 @@ describe('two-level category tab: moving between sub-groups', () => {
 
 describe('two-level category tab: cards and quick add', () => {
   it('names carry their badges, and a ranking strip opens the group\'s ranking, not the listing', async () => {
+    // the ranking reads behind the session guard
+    signIn(MEMBER_ID)
     await open('/pages/classify/new?classId=11')
     expect(card(101)!.querySelector('.title')!.textContent!.trim()).toMatch(/^自营/)
     expect([...card(108)!.querySelectorAll('[data-test=name-badge]')].map((b) => b.textContent)).toEqual(['新品'])
