@@ -5,7 +5,6 @@ import {
   bannersOf,
   comprehensiveShowcase,
   feedCards,
-  goodsCalendar,
   fullGroupTree,
   groupTree,
   homeIndex,
@@ -15,7 +14,7 @@ import {
 import { NEW_SHOPPER_ID } from '../fixtures/users'
 
 // The storefront's reads: index (public, and the signed-in one the category tab reads),
-// banners, calendar, group tree, the goods feed, and the welcome popups of a signed-in shopper.
+// banners, group tree, the goods feed, and the welcome popups of a signed-in shopper.
 
 let feedSetting: ReturnType<typeof comprehensiveShowcase> | null = comprehensiveShowcase()
 
@@ -68,7 +67,6 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/app/index', handle: () => ok(homeIndex()) },
     { method: 'GET', path: '/api/v1/index', handle: userIndex },
     { method: 'GET', path: '/api/app/banner', handle: banner },
-    { method: 'GET', path: '/api/app/showcase/type/date', handle: () => ok(goodsCalendar()) },
     { method: 'GET', path: '/api/app/comprehensive/showcase', handle: () => ok(feedSetting ? { ...feedSetting } : null) },
     { method: 'GET', path: '/api/app/group', handle: groups },
     { method: 'GET', path: '/api/app/groupGoods/all', handle: feed },

@@ -13,7 +13,7 @@ export const SALE_START = 0
 const TYPES = new Set([ARRIVAL])
 
 /** Listings the demo member already asked to be told about (set in the mini program). */
-export const SEEDED_ARRIVAL_REMINDERS: readonly number[] = [DemoListings.ended]
+export const SEEDED_ARRIVAL_REMINDERS: readonly number[] = [DemoListings.ended, DemoListings.beautyDevicePresale]
 
 let reminders = new Map<number, Set<string>>()
 

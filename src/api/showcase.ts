@@ -29,3 +29,11 @@ export async function getTopicShowcase(id: unknown): Promise<ApiReply<TopicShowc
 export async function getShowcaseGoods(id: unknown, page: number, activeId: number): Promise<ApiReply<ShowcaseGoods[]>> {
   return apiGet<ShowcaseGoods[]>(apiPath`/api/app/showcase/goods/${idOf(id)}`, { page, pageSize: SHOWCASE_PAGE_SIZE, active_id: activeId })
 }
+
+/**
+ * GET /api/v1/showcase/type/date with `type` "bespoke_goods_calendar" (signed in): the custom
+ * goods calendar, its days as the bare body.
+ */
+export async function getBespokeCalendar(): Promise<unknown> {
+  return apiGet('/api/v1/showcase/type/date', { type: 'bespoke_goods_calendar' })
+}
