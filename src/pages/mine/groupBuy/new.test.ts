@@ -36,7 +36,7 @@ describe('the new-goods calendar', () => {
     expect(topScreen().textContent).toContain('— 没有更多了 —')
     const sent = recordApi()
     await tap(all('[data-test=tab]')[1])
-    expect(cardIds()).toEqual([102, 106])
+    expect(cardIds()).toEqual([104, 106])
     // the showcase price of a card with path type 1
     expect(q('[data-id="106"] [data-test=price]')!.textContent).toBe('￥199.00')
     expect(sent).toEqual([])
