@@ -5,6 +5,7 @@ import { MEMBER_ID, demoUser } from '../fixtures/users'
 import { applyFixtures, returnLogs, type DemoApplyRecord } from '../fixtures/afterSales'
 import { findOrder, ordersOf } from './order'
 import type { Order, OrderItem, OrderShip } from '@/records/order'
+import type { OrderRefundApply, RefundApplyHistory } from '@/records/afterSales'
 
 // After-sales of the demo shop: the member's applications and their histories, the cancel
 // read, the refund of unshipped items (read and batch), one delivery's tracking read and the
@@ -129,6 +130,142 @@ function batchRefund(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok(null)
 }
 
+// ---- filing and changing ----
+
+let nextApplyId = 7801
+const EDITABLE = new Set([0, 11, 21])
+const NEEDS_PICTURE = new Set([2, 4, 5, 6, 8])
+
+interface Filed {
+  order: Order
+  entries: { item: OrderItem; cents: number }[]
+  freightCents: number
+  body: Record<string, unknown>
+}
+
+/** The application body checked as the shop would, or the refusal. */
+function filed(req: DemoRequest, userId: number, own: number | null): Filed | DemoReply {
+  const b = req.body
+  if (b.type !== 1 && b.type !== 2) return refuse('请选择售后类型')
+  if (!Number.isInteger(b.refund_reason) || !(b.refund_reason as number)) return refuse('请选择退款原因')
+  if (typeof b.apply_desc !== 'string' || b.apply_desc === '' || b.apply_desc.length > 200) return refuse('请填写描述信息')
+  const pics = Array.isArray(b.apply_pic_urls) ? b.apply_pic_urls : []
+  if (pics.length > 6 || !pics.every((p) => typeof p === 'string')) return refuse('凭证图片格式有误')
+  if (NEEDS_PICTURE.has(b.refund_reason as number) && pics.length === 0) return refuse('当前退款原因需要上传图片')
+  const order = Number.isInteger(b.order_id) ? findOrder(userId, b.order_id as number) : undefined
+  if (!order) return refuse('订单不存在')
+  const lines = Array.isArray(b.order_items) ? b.order_items : []
+  if (lines.length === 0) return refuse('请选择需要退款的商品')
+  const entries: Filed['entries'] = []
+  for (const line of lines) {
+    const l = line && typeof line === 'object' ? (line as Record<string, unknown>) : {}
+    const item = order.items.find((i) => i.id === l.order_item_id)
+    if (!item || item.ship_status === 0) return refuse('该商品不可申请售后')
+    const underOther = item.refund && !Array.isArray(item.refund) && item.refund.order_refund_apply_id && item.refund.order_refund_apply_id !== own
+    if (underOther && REFUND_UNDER_WAY.has(Number(item.refund_status ?? 0))) return refuse('该商品已在售后中')
+    const c = cents(l.amount)
+    if (typeof l.amount !== 'number' || c <= 0 || c > cents(item.could_refund_amount)) return refuse('退款金额不可超过实付金额')
+    entries.push({ item, cents: c })
+  }
+  const freightCents = b.refund_type === 2 && cents(order.refund_freight_price) === 0 ? cents(order.freight_price) : 0
+  return { order, entries, freightCents, body: b }
+}
+
+const isFiled = (x: Filed | DemoReply): x is Filed => 'entries' in x
+
+/** The application's fields from a checked body; the freight part goes with the first item. */
+function applyFields(f: Filed): Partial<OrderRefundApply> {
+  const refunds = f.entries.map((e, i) => {
+    const freight = i === 0 ? f.freightCents : 0
+    return { order_item_id: e.item.id, amount: yuan(e.cents + freight), freight_price_refund: yuan(freight), item: { goods_name: e.item.goods_name, sku_name: e.item.sku_name } }
+  })
+  return {
+    type: f.body.type as number,
+    refund_type: f.freightCents > 0 ? 2 : 1,
+    refund_reason: f.body.refund_reason as number,
+    apply_desc: f.body.apply_desc as string,
+    apply_pic_urls: [...(f.body.apply_pic_urls as string[])],
+    total_amount: yuan(f.entries.reduce((s, e) => s + e.cents, 0) + f.freightCents),
+    freight_price: f.freightCents > 0 ? yuan(f.freightCents) : 0,
+    refunds,
+  }
+}
+
+function filedStep(operator: number, a: OrderRefundApply): RefundApplyHistory {
+  return {
+    operator_type: operator,
+    created_at: serverTime(Date.now()),
+    type: a.type,
+    apply_desc: a.apply_desc,
+    apply_pic_urls: a.apply_pic_urls,
+    freight_price: a.freight_price,
+    extend_info: { refunds: a.refunds },
+  }
+}
+
+function markItems(order: Order, a: OrderRefundApply): void {
+  for (const item of order.items) {
+    const named = (a.refunds ?? []).some((r) => r.order_item_id === item.id)
+    if (named) {
+      item.refund = { order_refund_apply_id: a.id, status: 1 }
+      item.refund_status = 1
+    }
+  }
+  const listed = (order.refund_apply ??= [])
+  const row = listed.find((r) => r.id === a.id)
+  if (row) row.status = a.status
+  else listed.push({ id: a.id, status: a.status })
+}
+
+function create(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const f = filed(req, ctx.userId, null)
+  if (!isFiled(f)) return f
+  const first = applies()[0]?.apply
+  const apply: OrderRefundApply = {
+    ...(first ? pickReturnAddress(first) : {}),
+    id: nextApplyId++,
+    order_id: f.order.id,
+    status: 0,
+    created_at: serverTime(Date.now()),
+    pickup_id: 0,
+    ship_sn: '',
+    delivery_company: null,
+    delivery_code: '',
+    ...(applyFields(f) as Required<Pick<OrderRefundApply, 'type' | 'refund_type' | 'refund_reason' | 'total_amount'>>),
+  }
+  applies().push({ apply, history: [filedStep(0, apply)] })
+  markItems(f.order, apply)
+  return ok(null)
+}
+
+function change(req: DemoRequest, ctx: DemoContext): DemoReply {
+  const r = ownApply(req, ctx)
+  if (!isRecordOf(r)) return r
+  if (!EDITABLE.has(Number(r.apply.status))) return refuse('当前售后状态不能修改')
+  const f = filed(req, ctx.userId!, r.apply.id)
+  if (!isFiled(f)) return f
+  if (f.order.id !== r.apply.order_id) return refuse('订单与售后单不符')
+  Object.assign(r.apply, applyFields(f), { status: 0 })
+  r.history.push(filedStep(10, r.apply))
+  markItems(f.order, r.apply)
+  return ok(null)
+}
+
+function pickReturnAddress(a: OrderRefundApply): Partial<OrderRefundApply> {
+  const keys = Object.keys(a).filter((k) => k.startsWith('refund_address_')) as (keyof OrderRefundApply)[]
+  return Object.fromEntries(keys.map((k) => [k, a[k]]))
+}
+
+/** GET /api/v1/pickup/{id}: the courier pickup booked for a return, with its code. */
+function pickup(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = idParam(req)
+  const owner = applies().find((r) => r.apply.pickup_id === id && id !== 0)
+  if (!owner) return fail(404, '取件单不存在')
+  return ok({ id, refund_apply_id: owner.apply.id, pickup_code: '6537', status: 1, driver: 'jd', created_at: owner.history.at(-1)?.created_at ?? owner.apply.created_at })
+}
+
 // ---- tracking ----
 
 function ship(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -163,6 +300,9 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/orderRefundApply/cancel/:id', handle: cancel },
     { method: 'GET', path: '/api/v1/orderRefundApply/:id', handle: read },
     { method: 'GET', path: '/api/v1/sales/orderRefundApply/:id', handle: readAsSales },
+    { method: 'POST', path: '/api/v1/orderRefundApply', handle: create },
+    { method: 'PUT', path: '/api/v1/orderRefundApply/:id', handle: change },
+    { method: 'GET', path: '/api/v1/pickup/:id', handle: pickup },
     { method: 'GET', path: '/api/v1/orderRefund/items/:item', handle: refundItems },
     { method: 'POST', path: '/api/v1/orderRefund/batch/refund', handle: batchRefund },
     { method: 'GET', path: '/api/v1/order/ship/:id', handle: ship },
@@ -170,6 +310,7 @@ const area: DemoArea = {
   ],
   reset: () => {
     records = null
+    nextApplyId = 7801
   },
 }
 

@@ -61,3 +61,9 @@ export function getShip(id: unknown): Promise<ApiReply<OrderShip>> {
 export function queryShip(query: ShipQuery): Promise<ApiReply<{ logs?: OrderShipLog[] | null }>> {
   return apiSend('/api/v1/delivery/queryShip', { ...query })
 }
+
+/** GET /api/v1/pickup/{id}: the courier pickup booked for a return (its `pickup_code` is read). */
+export function getPickup(id: unknown): Promise<ApiReply<{ pickup_code?: string | number | null }>> {
+  const n = idOf(id)
+  return n === null ? refused() : apiGet(apiPath`/api/v1/pickup/${n}`)
+}

@@ -261,6 +261,8 @@ export interface OrderItem {
   level_link_id?: number | null
   /** Client mark of the detail (refund records to show); never sent. */
   hasrefund?: boolean
+  /** The goods as bought; `show_sku_style` not 0 means its pieces are sold as one goods. */
+  goods?: { show_sku_style?: number | null } | null
 }
 
 export interface OrderShipLog {
@@ -313,6 +315,8 @@ export interface Order {
   ships: OrderShip[]
   goods_price: Amount
   freight_price: Amount
+  /** Freight already refunded; 0 when none. */
+  refund_freight_price?: Amount
   active_discount_amount?: Amount
   coupon_price?: Amount
   score_profit?: Amount

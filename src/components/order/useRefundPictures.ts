@@ -12,10 +12,17 @@ import { needsPrivacyConsent } from '@/components/common/privacy'
 
 export const UPLOADING_TEXT = '正在上传...'
 
-export function useRefundPictures(max: number) {
+export interface RefundPictureOptions {
+  /** Said when the add tile is tapped with the cap reached. */
+  fullText?: string
+}
+
+export function useRefundPictures(max: number, options: RefundPictureOptions = {}) {
   /** Addresses of the uploaded pictures, in the order added. */
   const pictures = ref<string[]>([])
   const showPrivacy = ref(false)
+  /** Set while the platform's picker is open: the screen shows again when it closes. */
+  const picking = ref(false)
 
   function keep(link: string): void {
     // The cap holds when the upload answers: several may be under way at once.
@@ -23,17 +30,23 @@ export function useRefundPictures(max: number) {
   }
 
   async function addPictures(): Promise<void> {
-    if (pictures.value.length >= max) return
+    if (pictures.value.length >= max) {
+      if (options.fullText) toast(options.fullText)
+      return
+    }
     if (await needsPrivacyConsent()) {
       showPrivacy.value = true
       return
     }
     let files
+    picking.value = true
     try {
       files = (await media.chooseImage({ count: max - pictures.value.length, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFiles
     } catch (e) {
       log('pictures', 'chooseImage fail', errMsgOf(e))
       return
+    } finally {
+      picking.value = false
     }
     if (files.length === 0) return
     showLoading({ title: UPLOADING_TEXT, mask: true })
@@ -49,5 +62,5 @@ export function useRefundPictures(max: number) {
     pictures.value = pictures.value.filter((_, i) => i !== index)
   }
 
-  return { pictures, showPrivacy, addPictures, removePicture }
+  return { pictures, showPrivacy, picking, addPictures, removePicture }
 }
