@@ -13,7 +13,8 @@ import { device } from '@/platform/device'
 import { closeLoading, showLoading } from '@/platform/notices'
 import { errMsgOf } from '@/platform/service'
 import { log } from '@/platform/log'
-import type { Query } from '@/platform/router'
+import { navigateTo, type Query } from '@/platform/router'
+import { buildUrl } from '@/platform/url'
 import { pickupIdOf, returnAddressCopy, returnShipSn, type OrderRefundApply, type RefundApplyHistory } from '@/records/afterSales'
 import { once } from '@/components/common/once'
 import { toast } from '@/components/common/toast'
@@ -34,6 +35,8 @@ export function useAfterSale() {
   const showPrivacy = ref(false)
   const failure = ref('')
   let applyReads = 0
+  const go = (path: string, query: Record<string, number | string>) => void navigateTo(buildUrl(path, query))
+  const id = () => refundId.value ?? 0
   let historyReads = 0
 
   const offers = computed(() => (apply.value ? afterSaleOffers(apply.value) : null))
@@ -94,7 +97,7 @@ export function useAfterSale() {
     refundId.value = id === 0 ? null : id
   }
 
-  /** The cancel confirmation's confirm: true once the shop withdrew the application (it then closes). */
+  /** The cancel confirmation's confirm: it closes once the shop withdrew the application, and stays on a refusal. */
   const cancel = once(async (): Promise<boolean> => {
     showLoading({ title: '正在取消', mask: true, maskFor: STALL_WAIT_MS })
     let reply
@@ -105,6 +108,7 @@ export function useAfterSale() {
     }
     if (!reply) return false
     toast('退款申请已取消')
+    showCancel.value = false
     void reload()
     return true
   })
@@ -137,5 +141,13 @@ export function useAfterSale() {
     cancel,
     copyAddress: () => (apply.value ? copy(returnAddressCopy(apply.value), '地址信息已复制') : undefined),
     copyShipSn: () => (apply.value ? copy(returnShipSn(apply.value), '物流单号已复制') : undefined),
+    open: {
+      sendGoods: () => go('pages/mine/refund/sendgoods/index', { order_id: apply.value?.order_id ?? 0, refund_id: id() }),
+      fillNo: () => go('pages/mine/refund/fillno/index', { refund_id: id() }),
+      editShip: () => go('pages/mine/refund/fillno/index', { refund_id: id(), modify: 1 }),
+      pickup: () => go('pages/mine/refund/senddetail/index', { pickup_id: apply.value?.pickup_id ?? 0, refund_id: id() }),
+      tracking: () => go('pages/mine/refund/expressinfo/index', { refund_id: id() }),
+      edit: () => go('pages/mine/refund/apply/index', { order_id: apply.value?.order_id ?? 0, refund_id: id(), type: toInt(apply.value?.type, 1) }),
+    },
   }
 }
