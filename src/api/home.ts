@@ -8,6 +8,8 @@ import type { Banner, CalendarDay, ComprehensiveShowcase, HomeIndex } from '@/re
 export const FEED_PAGE_SIZE = 20
 
 export const getHomeIndex = () => apiGet<HomeIndex>('/api/app/index', { shop_id: 1, from: 1 })
+/** GET /api/app/index as the TOP list reads it (`from` 2), for its `groups`. */
+export const getRankIndex = () => apiGet<HomeIndex>('/api/app/index', { shop_id: 1, from: 2 })
 export const getBanners = (channel: number) => apiGet<Banner[]>('/api/app/banner', { channel })
 export const getGoodsCalendar = () => apiGet<CalendarDay[]>('/api/app/showcase/type/date', { type: 'goods_calendar' })
 export const getComprehensiveShowcase = () => apiGet<ComprehensiveShowcase | null>('/api/app/comprehensive/showcase')

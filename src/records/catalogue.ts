@@ -173,7 +173,7 @@ export function listingAmounts(card: ListingCard, source: PriceSource = {}): Amo
   return { min: card.min_price, max: card.max_price }
 }
 
-export function storeAmounts(card: StoreGoodsCard): Amounts {
+export function storeAmounts(card: Pick<StoreGoodsCard, 'price' | 'min_price' | 'max_price'>): Amounts {
   const p = asNumber(card.price)
   if (p > 0) return { min: card.price, max: card.price }
   return { min: card.min_price, max: card.max_price }
