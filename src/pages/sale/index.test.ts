@@ -8,6 +8,7 @@ import type { RankGoodsRow } from '@/records/ranking'
 import { deferred } from '../../../test/async'
 import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { openScreen, settle, tap, top, topScreen, unmountScreens } from '../../../test/screen'
+import { signIn } from '../../../test/session'
 
 vi.mock('@/api/ranking', async (real) => (await import('../../../test/endpoints')).spied(await real<typeof import('@/api/ranking')>(), ['getHotGoods']))
 
@@ -52,6 +53,7 @@ describe('super hot goods', () => {
   })
 
   it('shows what a card sold, its price and 去抢购, and opens the goods from anywhere on the card', async () => {
+    signIn()
     hot.mockResolvedValueOnce({ code: 0, message: 'success', data: [row({ id: 7 }), row({ id: 8, price: '49.00' }), row({ id: 9, min_price: '59.00', max_price: '59' })], meta: { last_page: 1 } } as never)
     await openScreen('/pages/sale/index')
     expect(all('[data-test=rank-price]').map((p) => p.textContent)).toEqual(['￥39~59.00', '￥49.00', '￥59~59'])

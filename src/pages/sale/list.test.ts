@@ -57,6 +57,7 @@ describe('TOP list of store goods (type 1)', () => {
   })
 
   it('reads a tapped category from page 1 and opens a row as store goods', async () => {
+    signIn()
     await openScreen('/pages/sale/list?type=1')
     await tap(all('[data-test=showcase-tab]')[2])
     const cat = Number(goodsCategories()[1].id)
