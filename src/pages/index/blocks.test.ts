@@ -162,6 +162,8 @@ describe('home content blocks', () => {
   })
 
   it('a ranking banner opens its ranking screen', async () => {
+    // The repurchase ranking reads behind the session.
+    signIn()
     await openHome()
     await tap(qa('[data-test="home-rank"]')[1])
     expect(paths()).toEqual(['pages/index/index', 'pages/saleTop/backbuy'])
