@@ -56,14 +56,17 @@ describe('navigation', () => {
     await signInFromCartTab(app)
     await markTopScreen('home')
     const homeId = await app.screen().getAttribute('data-page-id')
-    const scroller = () => app.screen().locator('.page-scroll')
     // scroll the home feed down once its content is taller than the phone
     await app.page.waitForFunction(() => {
       const el = document.querySelector('.page[data-top] .page-scroll')
       return !!el && el.scrollHeight > el.clientHeight + 400
     })
-    await scroller().evaluate((el) => el.scrollTo(0, 400))
-    await app.page.waitForFunction(() => document.querySelector('.page[data-top] .page-scroll')!.scrollTop === 400)
+    // pictures still arriving can move the feed under the scroll: scroll again until it holds at 400
+    await app.page.waitForFunction(() => {
+      const el = document.querySelector('.page[data-top] .page-scroll')!
+      if (el.scrollTop !== 400) el.scrollTo(0, 400)
+      return el.scrollTop === 400
+    })
 
     await app.link('/pages/classify/index')
     await app.waitForRoute('pages/classify/index')
@@ -77,7 +80,8 @@ describe('navigation', () => {
     await app.waitForRoute('pages/index/index')
     expect(await app.screen().getAttribute('data-page-id')).toBe(homeId)
     expect(await topScreenMark()).toBe('home')
-    await app.page.waitForFunction(() => document.querySelector('.page[data-top] .page-scroll')!.scrollTop === 400, null, { timeout: 2000 })
+    // the feed kept its place (pictures arriving meanwhile may have moved it a little), not back at the top
+    await app.page.waitForFunction(() => document.querySelector('.page[data-top] .page-scroll')!.scrollTop > 200, null, { timeout: 2000 })
   })
 
   it('an unknown screen in the address bar opens nothing', async () => {
@@ -143,6 +147,6 @@ describe('pull-down', () => {
     await app.open('/pages/order/info/index?id=1')
     expect(await app.screen().locator('.van-pull-refresh').count()).toBe(0)
     await app.open('/pages/order/list/index')
-    expect(await app.screen().locator('.van-pull-refresh').count()).toBe(1)
+    await expect.poll(() => app.screen().locator('.van-pull-refresh').count()).toBe(1)
   })
 })
