@@ -55,9 +55,14 @@ describe('payment success', () => {
     while (!(await test('hot-end').count())) {
       const shown = await cards.count()
       // a finger's scroll passes through the middle before it reaches the end
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(async () => (await cards.count()) > shown || (await test('hot-end').count()) > 0).toBe(true)
+      // a reach of the end while a page is still being read is let go, so the finger comes back until more arrive
+      await expect
+        .poll(async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+          return (await cards.count()) > shown || (await test('hot-end').count()) > 0
+        })
+        .toBe(true)
     }
     expect(await cards.count()).toBeGreaterThan(6)
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
