@@ -42,3 +42,35 @@ describe('demo brand special sale', () => {
     },
   )
 })
+
+describe('demo brand venue grid', () => {
+  const grid = (query: Record<string, string>) => read(`/api/v1/merchant/goods/${DemoVenues.bloom}`, query).body as unknown as { data: { id: number; title: string; price: string; min_price: string }[]; meta: { last_page: number; total: number } }
+  const all = { title: '', merchant_type: '', sales: '', price: '', score: '2', new: '', active_id: '' }
+
+  it('pages six at a time unless a size is asked, and filters by keyword, type and campaign', () => {
+    expect(grid({ ...all, page: '1' }).meta).toMatchObject({ last_page: 3, total: 13 })
+    expect(grid({ pageSize: '8' }).data).toHaveLength(8)
+    expect(grid({ ...all, title: '口红' }).data.map((g) => g.title)).toEqual(['丝绒雾面口红'])
+    const makeup = grid({ ...all, merchant_type: '彩妆' }).meta.total
+    expect(makeup).toBeGreaterThan(0)
+    expect(grid({ ...all, merchant_type: '全部' }).meta.total).toBe(13)
+    const [first, second] = [DemoVenues.bloom * 10, DemoVenues.bloom * 10 + 1]
+    expect(grid({ ...all, active_id: String(first) }).meta.total + grid({ ...all, active_id: String(second) }).meta.total).toBe(13)
+    expect(grid({ ...all, active_id: '78' }).data).toEqual([])
+  })
+
+  it.each([
+    ['price ascending', { price: '1' }, (a: number, b: number) => a - b],
+    ['price descending', { price: '2' }, (a: number, b: number) => b - a],
+  ])('sorts by %s', (_name, sort, order) => {
+    const prices = grid({ ...all, score: '', ...sort, pageSize: '20' }).data.map((g) => (Number(g.price) > 0 ? Number(g.price) : Number(g.min_price)))
+    expect(prices).toEqual([...prices].sort(order))
+  })
+
+  it('answers the types, and a poster only for a campaign the venue runs', () => {
+    expect(read(`/api/v1/merchant/type/${DemoVenues.bloom}`).body.data.map((t) => t.name)).toEqual(['护肤', '彩妆'])
+    expect(read(`/api/v1/merchant/share/${DemoVenues.bloom}`, { active_id: String(DemoVenues.bloom * 10) }).body.data).toEqual([{ image: './demo/share/venue-poster.svg' }])
+    expect(read(`/api/v1/merchant/share/${DemoVenues.bloom}`, { active_id: '78' }).status).toBe(422)
+    expect(read('/api/v1/merchant/type/999').status).toBe(404)
+  })
+})

@@ -2,7 +2,7 @@ import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { fail, needLogin, ok } from '../reply'
 import { pagedReply } from '../paging'
 import { allListings } from '../fixtures/goods'
-import { categoryHotGoods, findVenue, specialBanners, specialHotGoods, specialTopGoods, specialVenues, venueGoods } from '../fixtures/special'
+import { categoryHotGoods, findVenue, specialBanners, specialHotGoods, specialTopGoods, specialVenues, venueGoods, venueTypes, type VenueGridGoods } from '../fixtures/special'
 import { pathId } from './goods'
 import type { HotGroupCard } from '@/records/catalogue'
 
@@ -79,10 +79,58 @@ function venue(req: DemoRequest): DemoReply {
   return found ? ok(found) : fail(404, '会场不存在')
 }
 
+// A venue's own grid: goods by keyword (`title`), goods type (`merchant_type`; empty or 全部 for
+// every type) and campaign (`active_id`; empty for all), sorted by the one sort key set, six to a
+// page unless a size is asked (a goods screen asks for its few).
+
+const VENUE_GRID_PAGE_SIZE = 6
+
+function price(g: VenueGridGoods): number {
+  return Number(g.price) > 0 ? Number(g.price) : Number(g.min_price)
+}
+
+function sortedGoods(list: VenueGridGoods[], q: DemoRequest['query']): VenueGridGoods[] {
+  const out = [...list]
+  if (q.sales === '2') out.sort((a, b) => b.sold - a.sold || a.id - b.id)
+  else if (q.price === '1') out.sort((a, b) => price(a) - price(b) || a.id - b.id)
+  else if (q.price === '2') out.sort((a, b) => price(b) - price(a) || a.id - b.id)
+  else if (q.new === '2') out.sort((a, b) => b.id - a.id)
+  return out
+}
+
 function goodsOfVenue(req: DemoRequest): DemoReply {
   const id = pathId(req.params.id)
   if (id === null || !findVenue(id)) return fail(404, '会场不存在')
-  return pagedReply(venueGoods(id), { page: req.query.page, pageSize: req.query.pageSize })
+  const q = req.query
+  const keyword = (q.title ?? '').trim().toLowerCase()
+  const type = q.merchant_type ?? ''
+  const activeId = q.active_id ?? ''
+  const list = venueGoods(id).filter(
+    (g) =>
+      (!keyword || g.title.toLowerCase().includes(keyword)) &&
+      (type === '' || type === '全部' || g.type === type) &&
+      (activeId === '' || String(g.activeId) === activeId),
+  )
+  const rows = sortedGoods(list, q).map(({ activeId: _a, type: _t, sold: _s, ...card }) => card)
+  return pagedReply(rows, { page: q.page, pageSize: q.pageSize }, {}, VENUE_GRID_PAGE_SIZE)
+}
+
+function typesOfVenue(req: DemoRequest): DemoReply {
+  const id = pathId(req.params.id)
+  if (id === null || !findVenue(id)) return fail(404, '会场不存在')
+  return ok(venueTypes(id))
+}
+
+const VENUE_POSTER = './demo/share/venue-poster.svg'
+
+/** The venue's poster (one picture; a campaign the venue does not run is refused). */
+function venuePoster(req: DemoRequest): DemoReply {
+  const id = pathId(req.params.id)
+  const venue = id === null ? undefined : findVenue(id)
+  if (!venue) return fail(404, '会场不存在')
+  const activeId = req.query.active_id ?? ''
+  if (activeId !== '' && !(venue.actives ?? []).some((a) => String(a.id) === activeId)) return fail(422, '活动不存在')
+  return ok([{ image: VENUE_POSTER }])
 }
 
 const area: DemoArea = {
@@ -92,6 +140,8 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/special/goods/hot', handle: signedIn(hotGoods) },
     { method: 'GET', path: '/api/v1/merchant/:id', handle: signedIn(venue) },
     { method: 'GET', path: '/api/v1/merchant/goods/:id', handle: signedIn(goodsOfVenue) },
+    { method: 'GET', path: '/api/v1/merchant/type/:id', handle: signedIn(typesOfVenue) },
+    { method: 'GET', path: '/api/v1/merchant/share/:id', handle: signedIn(venuePoster) },
     { method: 'GET', path: '/api/v1/special/goods/top', handle: signedIn(() => ok(specialTopGoods())) },
     { method: 'GET', path: '/api/v1/special/merchant', handle: signedIn(venues) },
     { method: 'GET', path: '/api/app/special/hot', handle: publicHot },

@@ -275,3 +275,16 @@ const slot = serviceSlot<DeviceService>(browserDevice, browserDevice)
 
 export const device = slot.service
 export const installDevice = slot.install
+
+/**
+ * The top and height of the platform's menu button, where a screen's own bar lines up its
+ * buttons; a platform that cannot tell gets a bar at the top of the usual height.
+ */
+export function menuBarSpot(): { top: number; height: number } {
+  try {
+    const rect = device.getMenuButtonBoundingClientRect()
+    return { top: rect.top, height: rect.height }
+  } catch {
+    return { top: 0, height: 32 }
+  }
+}

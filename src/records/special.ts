@@ -28,7 +28,20 @@ export interface MerchantActive {
 }
 
 /** A store goods of a venue (a `ShopGoods` card: `id` is the shop goods id). */
-export type MerchantGoods = StoreGoodsCard
+export interface MerchantGoods extends StoreGoodsCard {
+  /** The campaign the goods is sold in; its label shows unless `type` is 1. */
+  active?: { name?: string | null; type?: Num | null } | null
+  market_price?: Num | null
+}
+
+/** A goods type of a venue, as its type tabs show them. */
+export interface MerchantType {
+  id: number | string
+  name: string
+}
+
+/** The shipping promise by `ship_time_type`. */
+export const shipTimeText: Readonly<Record<number, string>> = Object.freeze({ 1: '48小时内', 2: '72小时内', 3: '7天内' })
 
 /** A brand venue as the lists carry it. */
 export interface Merchant {

@@ -5,7 +5,7 @@ import { parseSceneList } from '@/lib/decode'
 import { serverTimeMs } from '@/lib/serverTime'
 import type { Query } from '@/platform/router'
 import { storeAmounts, type StoreGoodsCard } from '@/records/catalogue'
-import type { Merchant } from '@/records/special'
+import { shipTimeText, type Merchant } from '@/records/special'
 import { provinceName } from '@/components/common/provTxt'
 
 export const GOODS_ROUTE = 'pages/productDetails/index'
@@ -102,7 +102,6 @@ export function showsMarketPrice(amount: unknown): boolean {
   return Number.isFinite(n) && n !== 0
 }
 
-export const shipType: Record<number, string> = { 1: '48小时内', 2: '72小时内', 3: '7天内' }
 const NBSP = '\u00a0'
 
 /** The shipping line after "发货:", or null when the venue promises nothing. */
@@ -112,7 +111,7 @@ export function shipLine(venue: Pick<Merchant, 'ship_address' | 'ship_time_type'
   if (!address && type === 0) return null
   let text = ''
   if (address) text += `${address}发货${NBSP}|${NBSP}`
-  if (type !== 0) text += `最晚于${shipType[type] ?? ''}（停发地区发货时效不确定）`
+  if (type !== 0) text += `最晚于${shipTimeText[type] ?? ''}（停发地区发货时效不确定）`
   return text
 }
 

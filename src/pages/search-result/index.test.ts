@@ -355,11 +355,14 @@ describe('search results: cards and the quick add', () => {
   })
 
   it('opens a venue, its goods and store goods', async () => {
+    // the venue reads behind the session
+    signIn()
     await open({ value: '口红' })
     await tap(all('[data-test=result-tab]')[2])
     const block = all('[data-test=venue-block]')[0]
     await tap(block.querySelector('[data-test=venue-enter]'))
     expect(top()!.route.path).toBe('pages/smallshop/index')
     expect(top()!.query).toEqual({ id: String(venuesMatching('口红')[0].id) })
+    expect(topScreen().querySelector('[data-test=venue-name]')!.textContent).toBe(venuesMatching('口红')[0].name)
   })
 })

@@ -109,6 +109,8 @@ export const fakeDevice: DeviceService = {
   async setClipboardData({ data }: { data: string }) {
     failures.check('setClipboardData')
     state.clipboard = String(data ?? '')
+    // In the demo a copy also reaches the browser's clipboard, where the page may write to it.
+    navigator.clipboard?.writeText?.(state.clipboard).catch(() => undefined)
   },
   async getClipboardData() {
     failures.check('getClipboardData')
