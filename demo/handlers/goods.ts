@@ -63,6 +63,13 @@ function buyRecords(req: DemoRequest, ctx: DemoContext): DemoReply {
   return pagedReply(structuredClone(records.get(id) ?? []), req.query)
 }
 
+/** The same records for a visitor: the video page reads them without a session. */
+function publicBuyRecords(req: DemoRequest): DemoReply {
+  const id = pathId(req.params.id)
+  if (id === null || !findListing(id)) return fail(404, '团购不存在')
+  return pagedReply(structuredClone(records.get(id) ?? []), req.query)
+}
+
 /** Up to six other published listings on sale, those of the same shop group first. */
 function recommend(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
@@ -95,6 +102,7 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/goods/random/record/:id', handle: randomRecords },
     { method: 'GET', path: '/api/v1/goods/recommend/:id', handle: recommend },
     { method: 'GET', path: '/api/app/goods/group/detail/:id', handle: listingDetail },
+    { method: 'GET', path: '/api/app/goods/record/:id', handle: publicBuyRecords },
   ],
   reset: () => {
     resetGoodsCatalogue()

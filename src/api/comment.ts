@@ -47,6 +47,15 @@ export function getGoodsComments(id: number, q: CommentPageQuery): Promise<Comme
   }) as Promise<CommentPageReply>
 }
 
+/** GET /api/v1/goods/comment/{id} as the video page's review popup reads it: a listing's reviews, 20 a page. */
+export function getListingComments(listingId: number, page: number): Promise<CommentPageReply> {
+  return apiGet<OrderComment[]>(apiPath`/api/v1/goods/comment/${listingId}`, {
+    page,
+    pageSize: COMMENT_PAGE_SIZE,
+    type: CommentSubject.listing,
+  }) as Promise<CommentPageReply>
+}
+
 /** GET /api/v1/goods/comment/{id} as the group goods screen reads it: the listing's first two reviews. */
 export function getListingReviewSnippets(listingId: number): Promise<CommentPageReply> {
   return apiGet<OrderComment[]>(apiPath`/api/v1/goods/comment/${listingId}`, {

@@ -30,6 +30,11 @@ export function getBuyRecords(listingId: number, page: number): Promise<ApiReply
   return apiGet<BuyRecord[]>(apiPath`/api/v1/goods/record/${listingId}`, { page, pageSize: BUY_RECORD_PAGE_SIZE })
 }
 
+/** GET /api/app/goods/record/{id} (no sign-in): one page of a listing's buyer records, with `meta.total`. */
+export function getPublicBuyRecords(listingId: number, page: number, pageSize: number): Promise<ApiReply<BuyRecord[]>> {
+  return apiGet<BuyRecord[]>(apiPath`/api/app/goods/record/${listingId}`, { page, pageSize })
+}
+
 /** GET /api/v1/goods/recommend/{id}: cards of the listings recommended beside a listing. */
 export function getRecommendListings(listingId: number): Promise<ApiReply<ListingCard[]>> {
   return apiGet<ListingCard[]>(apiPath`/api/v1/goods/recommend/${listingId}`)

@@ -80,6 +80,11 @@ export function getSharePath(page: string, query: string): Promise<ApiReply<Shar
   return apiSend<SharePath>('/api/v1/user/share', { page, query })
 }
 
+/** POST /api/app/user/share (no sign-in): the same path, for screens a visitor may share. */
+export function getPublicSharePath(page: string, query: string): Promise<ApiReply<SharePath>> {
+  return apiSend<SharePath>('/api/app/user/share', { page, query })
+}
+
 /** POST /api/v1/user/link/short: a short link to a goods screen, to copy. */
 export function postShortLink(page: string, goodsId: number): Promise<ApiReply<ShortLink>> {
   return apiSend<ShortLink>('/api/v1/user/link/short', { page, shop_goods_id: goodsId })

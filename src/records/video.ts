@@ -1,4 +1,5 @@
 // The shop's goods videos: one explain video per listing, read by cursor.
+import { toCents } from '@/lib/money'
 
 type Num = number | string
 
@@ -16,6 +17,8 @@ export interface GoodsVideo {
   face_img?: string | null
   min_price?: Num | null
   max_price?: Num | null
+  /** Not sent by the feed: the video page copies it from the listing detail it reads. */
+  is_collect?: boolean
 }
 
 /** The image host's still of a video at 1000 ms (fast mode: the nearest key frame). */
@@ -33,4 +36,18 @@ const count = (v: Num | null | undefined): string => {
 /** "{visitor}人看过 | {order_count}人跟团". */
 export function videoAudienceText(video: Pick<GoodsVideo, 'visitor' | 'order_count'>): string {
   return `${count(video.visitor)}人看过 | ${count(video.order_count)}人跟团`
+}
+
+/** The file a player plays: the transcoded copy when there is one. */
+export function videoSource(video: Pick<GoodsVideo, 'explain_video' | 'explain_video_convert'>): string {
+  return video.explain_video_convert || video.explain_video || ''
+}
+
+const sent = (v: Num | null | undefined): string => (v === null || v === undefined ? '' : String(v).trim())
+
+/** "￥{min_price}" when the two prices are one amount ("9.9" and "9.90" too), else "￥{min_price}-{max_price}". */
+export function videoPriceText(video: Pick<GoodsVideo, 'min_price' | 'max_price'>): string {
+  const min = sent(video.min_price)
+  const max = sent(video.max_price)
+  return max === '' || toCents(min) === toCents(max) ? `￥${min}` : `￥${min}-${max}`
 }

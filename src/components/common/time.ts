@@ -55,6 +55,12 @@ export function relativeTimeText(time: number | string): string {
   return '刚刚'
 }
 
+/** `relativeTimeText` of a server date-time text ("YYYY-MM-DD HH:MM:SS", local time); '' when it is no date. */
+export function serverTimeAgo(value: TimeInput | null | undefined): string {
+  const at = parseServerTime(value)
+  return at ? relativeTimeText(at.getTime()) : ''
+}
+
 interface Parts {
   remaining: number
   days: number

@@ -7,6 +7,7 @@ import { deferred } from '../../../test/async'
 import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { recordNotices } from '../../../test/notices'
 import { openView, settle, tap, topScreen, unmountScreens } from '../../../test/screen'
+import { signIn } from '../../../test/session'
 import { wallColumns } from './useVideoWall'
 import videoList from './videoList.vue'
 
@@ -79,6 +80,8 @@ describe('video wall', () => {
   })
 
   it('draws the still, the description and the audience line; a tap opens the video page', async () => {
+    // the video page reads its listing behind the session
+    signIn()
     await openView(videoList)
     const first = all('[data-test=video-card]')[0]
     const v = feed[0]

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { getBuyRecords } from '@/api/listing'
 import { usePagedList } from '@/components/common/usePagedList'
-import { parseServerTime, relativeTimeText } from '@/components/common/time'
+import { serverTimeAgo } from '@/components/common/time'
 import type { ScreenTimers } from '@/components/common/useScreenTimers'
 import { toNum } from '@/lib/numbers'
 import type { BuyRecord } from '@/records/goods'
@@ -18,8 +18,7 @@ export const TICKER_SHOWN_MS = 800 * TICKER_DELAY_TIME
 export const TICKER_GAP_MS = 800 * (TICKER_WAIT_FOR_TIME + 1)
 
 function buyTime(r: BuyRecord): string {
-  const at = parseServerTime(r?.created_at)
-  return at ? relativeTimeText(at.getTime()) : ''
+  return serverTimeAgo(r?.created_at)
 }
 
 export function useBuyRecords(listingId: () => number | null, timers: ScreenTimers) {

@@ -13,10 +13,7 @@ import { videoBoxOf } from './groupRules'
 export const SHOW_VIDEO_BOX_MS = 200
 export const SAVE_VIDEO_TEXT = '保存视频'
 
-/** Whether an event came from a tap (not a load, not the end of a drag). */
-export function isTap(e: { type?: string } | null | undefined): boolean {
-  return e?.type === 'tap' || e?.type === 'click' || e?.type === 'onClick'
-}
+export { isTap } from '@/components/common/isTap'
 
 /** A single picture at full size: the shop's preview suffix, except on animated pictures. */
 export function previewAddress(url: string, suffix: string): string {
