@@ -27,8 +27,9 @@ import promotion from './handlers/promotion'
 import feedback from './handlers/feedback'
 import invoice from './handlers/invoice'
 import afterSales from './handlers/afterSales'
+import pickup from './handlers/pickup'
 import groupRanking from './handlers/groupRanking'
 import calendar from './handlers/calendar'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice, afterSales, groupRanking, calendar]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice, afterSales, pickup, groupRanking, calendar]

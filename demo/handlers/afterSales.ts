@@ -257,15 +257,6 @@ function pickReturnAddress(a: OrderRefundApply): Partial<OrderRefundApply> {
   return Object.fromEntries(keys.map((k) => [k, a[k]]))
 }
 
-/** GET /api/v1/pickup/{id}: the courier pickup booked for a return, with its code. */
-function pickup(req: DemoRequest, ctx: DemoContext): DemoReply {
-  if (ctx.userId === null) return needLogin()
-  const id = idParam(req)
-  const owner = applies().find((r) => r.apply.pickup_id === id && id !== 0)
-  if (!owner) return fail(404, '取件单不存在')
-  return ok({ id, refund_apply_id: owner.apply.id, pickup_code: '6537', status: 1, driver: 'jd', created_at: owner.history.at(-1)?.created_at ?? owner.apply.created_at })
-}
-
 // ---- tracking ----
 
 function ship(req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -302,7 +293,6 @@ const area: DemoArea = {
     { method: 'GET', path: '/api/v1/sales/orderRefundApply/:id', handle: readAsSales },
     { method: 'POST', path: '/api/v1/orderRefundApply', handle: create },
     { method: 'PUT', path: '/api/v1/orderRefundApply/:id', handle: change },
-    { method: 'GET', path: '/api/v1/pickup/:id', handle: pickup },
     { method: 'GET', path: '/api/v1/orderRefund/items/:item', handle: refundItems },
     { method: 'POST', path: '/api/v1/orderRefund/batch/refund', handle: batchRefund },
     { method: 'GET', path: '/api/v1/order/ship/:id', handle: ship },

@@ -1,9 +1,26 @@
 // After-sales endpoints: applications (read, history, file, change, cancel), the refund of
-// unshipped items, and the tracking reads of a delivery and of a return shipment. An id that
-// names nothing is never sent.
+// unshipped items, the return shipment (courier pickups, an own courier's tracking number) and
+// the tracking reads of a delivery and of a return shipment. An id that names nothing is never
+// sent.
 import { ApiFailure, apiGet, apiPath, apiSend, type ApiReply } from './request'
 import { toId } from '@/lib/ids'
-import type { OrderRefundApply, OrderRefundBatch, OrderRefundItems, RefundApplyBody, RefundApplyHistory, ShipQuery } from '@/records/afterSales'
+import type {
+  DeliveryCompany,
+  OrderRefundApply,
+  OrderRefundBatch,
+  OrderRefundItems,
+  PickupAreaCheck,
+  PickupAreaSlot,
+  PickupBody,
+  PickupCancel,
+  PickupOrder,
+  PickupPriceCheck,
+  PickupPriceReply,
+  RefundApplyBody,
+  RefundApplyHistory,
+  ShipFill,
+  ShipQuery,
+} from '@/records/afterSales'
 import type { OrderShip, OrderShipLog } from '@/records/order'
 
 /** A positive id, or null. */
@@ -62,8 +79,43 @@ export function queryShip(query: ShipQuery): Promise<ApiReply<{ logs?: OrderShip
   return apiSend('/api/v1/delivery/queryShip', { ...query })
 }
 
-/** GET /api/v1/pickup/{id}: the courier pickup booked for a return (its `pickup_code` is read). */
-export function getPickup(id: unknown): Promise<ApiReply<{ pickup_code?: string | number | null }>> {
+/** GET /api/v1/pickup/{id}: the courier pickup booked for a return. */
+export function getPickup(id: unknown): Promise<ApiReply<PickupOrder>> {
   const n = idOf(id)
   return n === null ? refused() : apiGet(apiPath`/api/v1/pickup/${n}`)
+}
+
+/** POST /api/v1/pickup/check/price: the visit windows of driver "jd". */
+export function checkPickupPrice(body: PickupPriceCheck): Promise<ApiReply<PickupPriceReply>> {
+  return apiSend('/api/v1/pickup/check/price', { ...body })
+}
+
+/** POST /api/v1/pickup/check/area: the visit windows of any other driver. */
+export function checkPickupArea(body: PickupAreaCheck): Promise<ApiReply<PickupAreaSlot[]>> {
+  return apiSend('/api/v1/pickup/check/area', { ...body })
+}
+
+/** POST /api/v1/pickup (a new booking), or PUT /api/v1/pickup/{id} (a change of that booking). */
+export function sendPickup(body: PickupBody, pickupId: number | null = null): Promise<ApiReply<unknown>> {
+  if (pickupId === null) return apiSend('/api/v1/pickup', { ...body })
+  const n = idOf(pickupId)
+  return n === null ? refused() : apiSend(apiPath`/api/v1/pickup/${n}`, { ...body }, 'PUT')
+}
+
+/** POST /api/v1/pickup/cancel/{id}: the member cancels the booking. */
+export function cancelPickup(id: unknown, body: PickupCancel): Promise<ApiReply<unknown>> {
+  const n = idOf(id)
+  return n === null ? refused() : apiSend(apiPath`/api/v1/pickup/cancel/${n}`, { ...body })
+}
+
+/** GET /api/v1/delivery/company: the courier companies, in the shop's order. */
+export function getDeliveryCompanies(): Promise<ApiReply<DeliveryCompany[]>> {
+  return apiGet('/api/v1/delivery/company')
+}
+
+/** POST /api/v1/orderRefundApply/fillShip/{id} (the first number) or editShip/{id} (a change of it). */
+export function sendShip(id: unknown, body: ShipFill, change = false): Promise<ApiReply<unknown>> {
+  const n = idOf(id)
+  if (n === null) return refused()
+  return apiSend(change ? apiPath`/api/v1/orderRefundApply/editShip/${n}` : apiPath`/api/v1/orderRefundApply/fillShip/${n}`, { ...body })
 }

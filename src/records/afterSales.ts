@@ -210,3 +210,163 @@ export function returnAddressCopy(apply: OrderRefundApply): string {
   const phone = apply.refund_address_mobile || apply.refund_address_tel || ''
   return [apply.refund_address_name ?? '', phone, returnAddressLine(apply).place].join(' ')
 }
+
+// ---- courier pickups and own-courier returns ----
+
+/** `status` of a courier pickup. */
+export const PickupStatus = { booked: 0, accepted: 1, cancelled: 5, collecting: 9 } as const
+export type PickupStatus = (typeof PickupStatus)[keyof typeof PickupStatus]
+
+/** `driver` of a pickup and the shop's `pickup_default_type`: the courier platform, a text code. */
+export const PickupDriver = { jd: 'jd', kdn: 'kdn' } as const
+export type PickupDriver = (typeof PickupDriver)[keyof typeof PickupDriver]
+
+/** `cancel_type` of a pickup's cancellation. */
+export type PickupCancelReason = 1 | 2 | 3 | 4 | 7 | 8 | 9 | 11
+
+/** One courier pickup booked for a return, as GET /api/v1/pickup/{id} delivers it. */
+export interface PickupOrder {
+  id?: number
+  status: PickupStatus | number
+  driver?: string | number | null
+  pickup_sn?: string | null
+  created_at?: string | null
+  /** "YYYY-MM-DD HH:MM..." each: the visit window. */
+  start_date?: string | null
+  end_date?: string | null
+  consign_type?: number | null
+  pickup_code?: string | number | null
+  /** The courier platform's note; may hold phone numbers. */
+  reason?: string | null
+  delivery_company?: { name?: string | null } | null
+  ship_sn?: string | null
+  person_name?: string | null
+  person_tel?: string | null
+  items?: { pic_url?: string | null; goods_name?: string | null; sku_name?: string | null }[] | null
+  sender_name?: string | null
+  sender_mobile?: string | null
+  sender_tel?: string | null
+  sender_province_id?: number | null
+  sender_province_name?: string | null
+  sender_city_id?: number | null
+  sender_city_name?: string | null
+  sender_area_id?: number | null
+  sender_area_name?: string | null
+  sender_address_detail?: string | null
+  receiver_name?: string | null
+  receiver_mobile?: string | null
+  receiver_tel?: string | null
+  receiver_province_id?: number | null
+  receiver_province_name?: string | null
+  receiver_city_id?: number | null
+  receiver_city_name?: string | null
+  receiver_area_id?: number | null
+  receiver_area_name?: string | null
+  receiver_address_detail?: string | null
+}
+
+/** One side of a pickup as the price check sends it. */
+export interface PickupPlace {
+  name: string
+  mobile: string
+  province_name: string
+  province_id: number | ''
+  city_name: string
+  city_id: number | ''
+  area_name: string
+  area_id: number | ''
+  address_detail: string
+}
+
+/** The body of POST /api/v1/pickup/check/price. */
+export interface PickupPriceCheck {
+  sender: PickupPlace
+  receiver: PickupPlace
+  driver: string
+  consign_type: number
+  weight: 1
+  order_item_ids: { order_item_id: number; number: 1 }[]
+  use_mode: 0
+}
+
+/** The body of POST /api/v1/pickup/check/area: the places by their names only. */
+export interface PickupAreaCheck {
+  sender: Pick<PickupPlace, 'province_name' | 'city_name' | 'area_name' | 'address_detail'>
+  receiver: Pick<PickupPlace, 'province_name' | 'city_name' | 'area_name' | 'address_detail'>
+}
+
+/** The `data` of the price check: the days of the visit windows offered. */
+export interface PickupPriceReply {
+  pickupSliceTimes?: { dateKey: string; pickupSliceTimes?: { startTime: string; endTime: string }[] | null }[] | null
+}
+
+/** One element of the area check's `data`: a visit window, "day time" each. */
+export interface PickupAreaSlot {
+  start_time: string
+  end_time: string
+}
+
+/** One side of a booking body. */
+export interface PickupParty extends PickupPlace {
+  address: ''
+  tel: string
+}
+
+/** The body of POST /api/v1/pickup and PUT /api/v1/pickup/{id}. */
+export interface PickupBody {
+  order_refund_apply_id: number
+  start_date: string
+  end_date: string
+  consign_type: number
+  sender: PickupParty
+  receiver: PickupParty
+  driver: string
+}
+
+/** The body of POST /api/v1/pickup/cancel/{id}. */
+export interface PickupCancel {
+  order_refund_apply_id: number
+  cancel_type: PickupCancelReason
+  cancel_msg: ''
+}
+
+/** A courier company of GET /api/v1/delivery/company. */
+export interface DeliveryCompany {
+  id: number | string
+  code: string
+  name: string
+}
+
+/** The body of POST /api/v1/orderRefundApply/fillShip/{id} and editShip/{id}. */
+export interface ShipFill {
+  delivery_company_id: number | string
+  delivery_code: string
+  ship_sn: string
+}
+
+/** A driver code as text: the shop may send it as a number. */
+export function driverCode(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** What the pickup detail shows of a status: the visit (changeable or not), the cancellation, or nothing. */
+export function pickupStage(status: unknown): 'changeable' | 'booked' | 'cancelled' | null {
+  switch (toInt(status, -1)) {
+    case PickupStatus.booked:
+    case PickupStatus.accepted:
+      return 'changeable'
+    case PickupStatus.collecting:
+      return 'booked'
+    case PickupStatus.cancelled:
+      return 'cancelled'
+    default:
+      return null
+  }
+}
+
+/** A "day time" text of a pickup or a visit window cut at its first blank: [day, time]. */
+export function dayAndTime(text: unknown): [string, string] {
+  const s = typeof text === 'string' ? text : ''
+  const at = s.indexOf(' ')
+  return at < 0 ? [s, ''] : [s.slice(0, at), s.slice(at + 1)]
+}

@@ -39,7 +39,8 @@ export interface Shop {
   show_explain_video: number
   user_background_img: string
   has_multi_group: boolean | number
-  pickup_default_type: number
+  /** The courier platform of new pickup bookings, a `PickupDriver` code; some shops send a number. */
+  pickup_default_type: string | number
   banner_icon: number
   banner_rank: number
   extendInfo?: ShopExtendInfo | null

@@ -13,6 +13,7 @@ import {
   refundEntries,
   returnShipSn,
   type OrderRefundApply,
+  type PickupCancelReason,
   type RefundApplyHistory,
 } from '@/records/afterSales'
 
@@ -55,19 +56,27 @@ export const sendTypeList: readonly NamedEntry[] = Object.freeze([
 
 export const sendTypeObj: Readonly<Record<number, string>> = byId(sendTypeList)
 
-/** Why a pickup was cancelled, among them every reason the pickup detail sends (1-4, 7-9, 11). */
+/** The reasons the pickup detail offers for a cancellation, in display order (`cancel_type`). */
+export const pickupCancelReasons: readonly { readonly id: PickupCancelReason; readonly name: string }[] = Object.freeze([
+  { id: 1, name: '预约信息有误' },
+  { id: 2, name: '快递员无法取件' },
+  { id: 3, name: '上门太慢' },
+  { id: 4, name: '运费太贵' },
+  { id: 7, name: '联系不上快递员' },
+  { id: 8, name: '快递员要求取消' },
+  { id: 9, name: '超时未接单' },
+  { id: 11, name: '其他（如疫情管控，无法寄件）' },
+])
+
+/**
+ * Why a pickup was cancelled: the history names a reason the member chose with the words they
+ * chose it by, and the platform's own reasons (5, 6, 10) with theirs.
+ */
 export const reasonObj: Readonly<Record<number, string>> = Object.freeze({
-  1: '暂时不需要寄件了',
-  2: '快递员未按时上门',
-  3: '快递员要求取消',
-  4: '预约时间有误',
+  ...byId(pickupCancelReasons),
   5: '快递员态度不好',
   6: '改用其他快递寄件',
-  7: '寄件信息填写错误',
-  8: '需要重新下单',
-  9: '运费价格不合适',
   10: '快递平台取消',
-  11: '其他原因',
 })
 
 /** The reasons of an unshipped refund; the body sends the position, from 1. */
