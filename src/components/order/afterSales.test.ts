@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundApplyHistory } from '@/records/afterSales'
-import { afterSaleOffers, afterSaleTypeText, backReasonList, historyStep, reasonObj, reasonsNeedingPicture, refoundReasonObj, sendTypeList, sendTypeObj } from './afterSales'
+import { afterSaleOffers, afterSaleTypeText, backReasonList, historyStep, pickupCancelReasons, reasonObj, reasonsNeedingPicture, refoundReasonObj, sendTypeList, sendTypeObj } from './afterSales'
 
 const none = { cancel: false, edit: false, waysBack: false, pickup: false, returnLogistics: false, editShip: false }
 
@@ -79,6 +79,11 @@ describe('the tables shipped with the app', () => {
     for (const t of sendTypeList) expect(sendTypeObj[t.id]).toBe(t.name)
     expect(sendTypeList[0].id).toBe(1)
     for (const id of [1, 2, 3, 4, 7, 8, 9, 11]) expect(reasonObj[id]).toBeTruthy()
+  })
+
+  it('name a cancelled pickup in the history with the words the member chose it by', () => {
+    expect(pickupCancelReasons.map((r) => r.id)).toEqual([1, 2, 3, 4, 7, 8, 9, 11])
+    for (const r of pickupCancelReasons) expect(reasonObj[r.id]).toBe(r.name)
   })
 
   it.each([
