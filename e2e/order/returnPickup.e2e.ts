@@ -28,6 +28,7 @@ describe('return shipping', () => {
     await app.shot('sendgoods-time')
     await app.page.locator('[data-test=time-popup] [data-test=slot]').nth(2).click()
     await expect.poll(() => app.screen().locator('[data-test=time-text]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}\u00a0\u00a014:00-16:00$/)
+    await app.page.locator('[data-test=time-popup]').waitFor({ state: 'hidden' })
     await app.shot('sendgoods')
     await app.screen().locator('[data-test=submit]').click()
     // The member's book holds three addresses: the booking is confirmed first.
@@ -40,6 +41,7 @@ describe('return shipping', () => {
     await app.waitForRoute(PICKUP)
     await expect.poll(() => app.screen().locator('[data-test=pickup-code]').textContent()).toBe(` 取件码${code}`)
     expect(await app.screen().locator('[data-test=visit]').textContent()).toMatch(/^后天14:00-16:00快递员将上门取件 $/)
+    await app.page.locator('.van-toast').waitFor({ state: 'hidden' })
     await app.shot('senddetail')
     await app.screen().locator('[data-test=cancel]').click()
     await app.page.locator('[data-test=cancel-sheet] [data-test=choice]', { hasText: '上门太慢' }).click()
