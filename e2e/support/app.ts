@@ -139,6 +139,8 @@ export function useApp(options: AppOptions = {}): App {
       if (opts.storage) {
         await page().addInitScript((entries: [string, string][]) => {
           // only before the first start, so a reload keeps what the app wrote since
+          // only the app's own document: a sandboxed frame inside a screen may not touch storage
+          if (window !== window.top) return
           if (sessionStorage.getItem('__e2e_seeded')) return
           for (const [k, v] of entries) localStorage.setItem(k, v)
           sessionStorage.setItem('__e2e_seeded', '1')

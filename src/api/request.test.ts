@@ -409,6 +409,14 @@ describe('session guard', () => {
     expect(stack.map((e) => e.route.path)).toEqual(['pages/index/index', 'pages/user/login'])
   })
 
+  it('closes an indicator the asking screen shows right after its guarded read began', async () => {
+    const read = outcome(apiGet('/api/v1/carts'))
+    showLoading({ title: '加载中', mask: true })
+    expect(await read).toEqual({ settled: 'pending' })
+    await vi.waitFor(() => expect(top()?.route.path).toBe('pages/user/login'))
+    expect(isLoadingShown()).toBe(false)
+  })
+
   it.each<[string, boolean, () => Promise<unknown>]>([
     ['a read of a payment check', true, () => apiGet('/api/v1/pay/check/77')],
     ['a read of a payment hand-off', true, () => apiGet('/api/v1/pay/group/15', { pay_style: 'app_pay' })],

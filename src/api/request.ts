@@ -93,8 +93,11 @@ function isReadable(body: unknown): body is object {
  */
 export function ensureSession(path: string): Promise<void> {
   if (!path.includes('api/v1') || whetherLogin()) return Promise.resolve()
+  // The asking screen is left for the sign-in and its call never settles, so no indicator of
+  // its may stay: one shown before the call, and one shown right after it began (a screen that
+  // starts its read, then shows the loading), which is why it closes once more on arrival.
   closeLoading()
-  void redirectTo(LOGIN_URL).catch(() => undefined)
+  void redirectTo(LOGIN_URL).then(closeLoading, () => undefined)
   return new Promise<void>(() => undefined)
 }
 
