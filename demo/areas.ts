@@ -30,6 +30,7 @@ import afterSales from './handlers/afterSales'
 import pickup from './handlers/pickup'
 import groupRanking from './handlers/groupRanking'
 import calendar from './handlers/calendar'
+import vip from './handlers/vip'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice, afterSales, pickup, groupRanking, calendar]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice, afterSales, pickup, groupRanking, calendar, vip]

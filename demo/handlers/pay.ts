@@ -16,8 +16,11 @@ type PayStatus = 'pending' | 'paid' | 'failed'
 interface DemoPayment {
   pay_id: number
   userId: number
+  /** 0 for a payment of no order (a membership purchase). */
   mainOrderId: number
   status: PayStatus
+  /** What the shop does once a payment of no order went through. */
+  onPaid?: () => void
 }
 
 let payments: DemoPayment[] = []
@@ -64,6 +67,13 @@ function handOff(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok(launchOf(p))
 }
 
+/** A fresh payment of something other than an order (a membership purchase); `onPaid` runs once it went through. */
+export function openPayment(userId: number, onPaid: () => void): PayLaunch {
+  const p: DemoPayment = { pay_id: nextPayId++, userId, mainOrderId: 0, status: 'pending', onPaid }
+  payments.push(p)
+  return launchOf(p)
+}
+
 function check(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   const p = payments.find((x) => x.pay_id === idParam(req) && x.userId === ctx.userId)
@@ -77,7 +87,8 @@ function settle(req: DemoRequest): DemoReply {
   if (!p) return refuse('支付记录不存在')
   if (p.status !== 'pending') return ok({ status: p.status })
   p.status = req.body.result === 'paid' ? 'paid' : 'failed'
-  if (p.status === 'paid') {
+  if (p.status === 'paid' && p.onPaid) p.onPaid()
+  else if (p.status === 'paid') {
     const main = findMainOrder(p.userId, p.mainOrderId)
     setMainOrderStatus(p.mainOrderId, 'paid')
     const user = demoUser(p.userId)

@@ -52,7 +52,7 @@ function userHome(_req: DemoRequest, ctx: DemoContext): DemoReply {
     cart_count: 0,
     is_vip: user.is_vip,
     vip_start_time: user.is_vip ? '2026-06-01 00:00:00' : '',
-    vip_end_time: user.is_vip ? '2027-06-01 00:00:00' : '',
+    vip_end_time: user.is_vip ? (user.vip_end_time ?? '2027-06-01 00:00:00') : '',
     is_crop_user: user.crop_user,
   })
 }

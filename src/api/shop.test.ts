@@ -225,9 +225,10 @@ describe('demo shop record', () => {
       'score_on', 'score_trade', 'score_trade_share', 'score_comment', 'refund_mode', 'show_identity',
       'deduct_overtime_ship_on', 'img_preview_suffix', 'official_link', 'show_explain_video', 'user_background_img',
       'has_multi_group', 'pickup_default_type', 'banner_icon', 'banner_rank', 'extendInfo',
+      'vip_share_title', 'vip_share_image', 'vip_detail_image',
     ]) expect(shop[field], field).not.toBeUndefined()
     expect(Object.keys(shop.extendInfo ?? {}).sort()).toEqual(
-      ['crop_user_ad_banner_url', 'technical_support', 'technical_support_more', 'technical_support_title'],
+      ['crop_user_ad_banner_url', 'technical_support', 'technical_support_more', 'technical_support_title', 'vip_btn_color', 'vip_text_color'],
     )
   })
 })

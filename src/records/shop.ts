@@ -7,6 +7,10 @@ export interface ShopExtendInfo {
   technical_support_title?: string
   technical_support_more?: string
   crop_user_ad_banner_url?: string
+  /** Background of the membership intro's button. */
+  vip_btn_color?: string | null
+  /** Text colour of the membership intro's button. */
+  vip_text_color?: string | null
   [field: string]: unknown
 }
 
@@ -27,6 +31,11 @@ export interface Shop {
   share_on: number
   share_inviter_days: number
   share_invitee_days: number
+  /** Title and picture of my membership's share card. */
+  vip_share_title?: string | null
+  vip_share_image?: string | null
+  /** Pictures of the membership intro (GET /api/v1/shop). */
+  vip_detail_image?: string[] | null
   score_on: number | string
   score_trade: number
   score_trade_share: number

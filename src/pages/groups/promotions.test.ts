@@ -1,9 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { useFakeClock } from '../../../test/async'
 import { recordApi, type SentRequest } from '../../../test/endpoints'
 import { answerModal, recordNotices } from '../../../test/notices'
 import { openScreen, settle, stack, tap, topScreen, unmountScreens } from '../../../test/screen'
 import { signIn } from '../../../test/session'
+import { BlankScreen, setStandIn } from '../../../test/standIn'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeWeChatControl } from '@/platform/fake/wechat'
 import { settings } from '@/settings'
@@ -356,6 +357,9 @@ describe('membership, customer service and direct sale', () => {
     signIn(MEMBER_ID)
     setStorageSync('vip_on', 1)
     setShopSettings({ vip_detail_on: on })
+    // the membership screens read for themselves; only this screen's reads count here
+    setStandIn(route, BlankScreen)
+    onTestFinished(() => setStandIn(route, null))
     await open()
     const sent = recordApi()
     await doubleTap('[data-test=to-vip]')
