@@ -9,7 +9,7 @@ const cards = () => screen().locator('[data-test=venue-card]')
 const chosen = (sel: string) => screen().locator(`${sel}[aria-selected=true]`).textContent()
 
 describe('brand venue', () => {
-  it('from a scanned code: its campaign, a type and a sort; the poster and the copied short link', async () => {
+  it('from a scanned code: its campaign, then another, a type and a sort; the poster and the copied short link', async () => {
     await signInFromCartTab(app)
     await app.setStorage('role', 1)
     await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl })
@@ -25,7 +25,10 @@ describe('brand venue', () => {
     expect(await screen().locator('[data-test=terms-offer]').textContent()).toContain('第二件半价')
     await app.shot('venue')
 
-    // a type, then the price sort: each reads the grid afresh
+    // the other campaign, a type, then the price sort: each reads the grid afresh
+    await screen().locator('[data-test=campaign-tab]').first().click()
+    await expect.poll(() => screen().locator('[data-test=terms-offer]').textContent()).toContain('满299减50')
+    await expect.poll(() => cards().locator('[data-test=card-label]').first().textContent()).toBe('满299减50')
     await screen().locator('[data-test=type-tab]', { hasText: '彩妆' }).click()
     await expect.poll(() => chosen('[data-test=type-tab]')).toContain('彩妆')
     await screen().locator('[data-test=sort-entry]', { hasText: '价格' }).click()

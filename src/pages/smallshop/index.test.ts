@@ -9,7 +9,7 @@ import { shareCardOf } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
 import { resetApp, setLaunchOptions } from '@/platform/app'
 import { isLoadingShown } from '@/platform/notices'
-import { fakeDeviceControl } from '@/platform/fake'
+import { fakeDeviceControl, fakeWeChatControl } from '@/platform/fake'
 import { injectFault } from '@demo/index'
 import { DemoVenues } from '@demo/fixtures/special'
 import { MEMBER_ID } from '@demo/fixtures/users'
@@ -233,12 +233,16 @@ describe('keyword, type, campaign and sort', () => {
 })
 
 describe('the screen around the grid', () => {
-  it('opened alone shows the home icon; role 0 has no 分享帮卖 but the header share', async () => {
+  it('opened alone shows the home icon; role 0 has no 分享帮卖, and the header shares the card', async () => {
     await open(`id=${BLOOM}`, 'nothing')
     expect(q('[data-test=bar-home]')).not.toBeNull()
     expect(q('[data-test=bar-back]')).toBeNull()
     expect(q('[data-test=share-sell]')).toBeNull()
-    expect(q('[data-test=venue-share]')).not.toBeNull()
+    await tap('[data-test=venue-share]')
+    expect(fakeWeChatControl.state.shares.at(-1)).toMatchObject({
+      title: '花漾集品牌日，品牌特卖进行中【全场满299减50】',
+      miniProgram: { path: `pages/smallshop/index?id=${BLOOM}&from=${MEMBER_ID}&actionIndex=0` },
+    })
   })
 
   it('over another screen shows the back arrow; scrolled past 50 px the bar whitens and 首页 and to-top show', async () => {
