@@ -42,7 +42,19 @@ describe('video page', () => {
     await expect.poll(() => toggle.textContent()).toBe('收起')
     await app.shot('video-page-unfolded')
 
+    // it plays, with its progress along the bottom; a tap pauses it
+    const video = current().locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true)
+    const progress = async () => parseFloat(/width: ([\d.]+)%/.exec((await current().locator('[data-test=video-progress]').getAttribute('style')) ?? '')?.[1] ?? '0')
+    await expect.poll(progress).toBeGreaterThan(0)
+    await current().locator('[data-test=video-layer]').click()
+    await current().locator('[data-test=video-play]').waitFor()
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+
     await swipeTo(1)
+    // the next video starts without the play button
+    expect(await current().locator('[data-test=video-play]').count()).toBe(0)
+    await expect.poll(() => current().locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true)
     await swipeTo(2)
     // the current slide and its two neighbours hold players, no other
     await expect.poll(() => app.screen().locator('[data-test=video-player]').count()).toBe(3)
@@ -60,8 +72,12 @@ describe('video page', () => {
     await expect.poll(() => app.page.locator('.van-toast').textContent()).toContain('收藏成功')
 
     // back to the first video: its reviews, and a report of one of them
-    for (let i = 0; i < 9; i++) await app.page.mouse.wheel(0, -400).then(() => app.page.waitForTimeout(450))
-    await expect.poll(() => current().getAttribute('data-slide')).toBe('0')
+    // a desktop's wheel moves the pager too
+    await app.page.mouse.move(180, 300)
+    for (let i = 8; i >= 0; i--) {
+      await app.page.mouse.wheel(0, -400)
+      await expect.poll(() => current().getAttribute('data-slide')).toBe(String(i))
+    }
     await current().locator('[data-test=video-comment]').click()
     const popup = app.screen().locator('[data-test=comment-popup]')
     await expect.poll(() => popup.locator('[data-review]').count()).toBe(20)

@@ -115,6 +115,24 @@ describe('opening the video page', () => {
     expect(fakeWeChatControl.state.shares.at(-1)).toMatchObject({ title: '', imageUrl: '' })
   })
 
+  it('lifts the cover after a short wait when the listing read stalls, and takes its reply when it comes', async () => {
+    const held = deferred()
+    detail.mockImplementationOnce(async (id) => {
+      await held.gate
+      return realDetail(id)
+    })
+    await collectListing(101)
+    await open(101)
+    expect(q('[data-test=video-cover]')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(q('[data-test=video-cover]')).toBeNull()
+    expect(all('[data-test=ticker-row]')).toHaveLength(12)
+    held.release()
+    await settle()
+    expect(current().querySelector<HTMLElement>('[data-test=video-collect]')!.dataset.on).toBe('true')
+  })
+
   it.each([
     ['over another screen, goes back', undefined, 'arrow-left', 'pages/index/index'],
     ['alone on the stack, switches to the home tab', 'nothing' as const, 'wap-home-o', 'pages/index/index'],
@@ -181,6 +199,20 @@ describe('the feed, one page ahead', () => {
     await swipe()
     expect(feedCursors()).toEqual([101, 104, 104])
     expect(slides()).toHaveLength(14)
+  })
+
+  it('asks a failed first page again when the shopper swipes on from the opening video', async () => {
+    feed.mockImplementationOnce(async () => Promise.reject(new Error('offline')))
+    await open(101)
+    expect(slides()).toHaveLength(1)
+    await swipe()
+    expect(feedCursors()).toEqual([101, 101])
+    expect(slides()).toHaveLength(11)
+    // once the feed holds, a swipe at the end asks nothing
+    await open(124)
+    feed.mockClear()
+    await swipe()
+    expect(feed).not.toHaveBeenCalled()
   })
 })
 

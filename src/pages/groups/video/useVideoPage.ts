@@ -24,6 +24,7 @@ import { log } from '@/platform/log'
 import { toId } from '@/lib/ids'
 import { toNum } from '@/lib/numbers'
 import { isRecord } from '@/lib/isRecord'
+import { settledWithin } from '@/lib/stall'
 import type { ShopGroupGoods } from '@/records/goods'
 import type { GoodsVideo } from '@/records/video'
 import { useVideoPlayers } from './useVideoPlayers'
@@ -114,7 +115,8 @@ export function useVideoPage() {
 
   async function start(id: number): Promise<void> {
     if (!(await getVideo(id))) return
-    await getDetail(id)
+    // A stalled listing read holds the cover and the other reads a short while only; its reply still applies.
+    await settledWithin(getDetail(id))
     isLoading.value = false
     getList()
     void ticker.getRecord(id)
@@ -156,8 +158,16 @@ export function useVideoPage() {
     if (wantsNextPage(index, videoList.value.length, feed.hasMore.value, feed.loading.value)) getList()
   }
 
+  /**
+   * A swipe past the last slide after a failed page asks it again: the second-to-last slide
+   * may never come again (a first page that failed leaves the opening video alone).
+   */
+  function reachEnd(): void {
+    if (feed.state.value === 'error' && feed.hasMore.value && !feed.loading.value) getList()
+  }
+
   async function readSlide(id: number): Promise<void> {
-    await getDetail(id)
+    await settledWithin(getDetail(id))
     // Swiped on meanwhile: the slide now current reads its own.
     if (!isCurrent(id)) return
     ticker.stopAnimate()
@@ -205,6 +215,7 @@ export function useVideoPage() {
     open,
     retry,
     finishSwiper,
+    reachEnd,
     handleCollection,
     handleShare,
     toBack,
