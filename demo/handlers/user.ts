@@ -141,17 +141,9 @@ function shortLink(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok({ link: SHORT_HOST + code })
 }
 
-/** The member with the points score of the shop. */
-function scoreUser(_req: DemoRequest, ctx: DemoContext): DemoReply {
-  const user = signedIn(ctx)
-  if (!user) return needLogin()
-  return ok({ user: { id: user.id, nickname: user.nickname, avatar: user.avatar, is_subscribe: user.is_subscribe, score: user.score } })
-}
-
 const area: DemoArea = {
   routes: [
     { method: 'GET', path: '/api/v1/messages/count', handle: messageCount },
-    { method: 'GET', path: '/api/v1/shopScore/user', handle: scoreUser },
     { method: 'GET', path: '/api/v1/user/home', handle: userHome },
     { method: 'GET', path: '/api/v1/user/detail', handle: userDetail },
     { method: 'PUT', path: '/api/v1/user', handle: updateUser },

@@ -90,8 +90,8 @@ export const POINTS_VOUCHER_LABEL: readonly [string, string] = ['积分实物兑
 const POINTS_GOODS_TEXT = '积分商品可用'
 const LISTING_ONLY_TEXT = '仅该团购可用：'
 
-/** Where a held coupon is drawn: the my-coupons screen, or the confirmation screen's coupon sheet. */
-export type CouponCardVariant = 'mine' | 'sheet'
+/** Where a held coupon is drawn: the my-coupons screen, the confirmation screen's coupon sheet, or my prizes. */
+export type CouponCardVariant = 'mine' | 'sheet' | 'prize'
 
 export interface HeldCouponCard {
   /** "￥" (U+FFE5) and the amount exactly as sent. */

@@ -1,5 +1,4 @@
 // Small member replies that several screens share.
-import { toNum } from '@/lib/numbers'
 
 /** `data` of POST /api/v1/user/share (and /api/app/user/share): the page path for a share card. */
 export interface SharePath {
@@ -74,30 +73,5 @@ export interface ShopDocument {
   content?: string | null
 }
 
-/** `data` of GET /api/v1/shopScore/user: the member with the points score. */
-export interface ShopScoreUser {
-  /** May be missing. */
-  user?: {
-    /** 1 when the shopper follows the shop's official account, else 0. */
-    is_subscribe?: number | null
-    score?: number | string | null
-    [field: string]: unknown
-  } | null
-}
-
-/**
- * `data` of POST /api/v1/shopScore/share/receive (with the `pay_id` of a purchase its buyer
- * shared): an empty list when no points are due, else the points credited.
- */
-export interface ShareScoreReceipt {
-  /** 1: tell the opener the points arrived; 2: offer the broadcast text. */
-  click_type?: number
-  /** Points credited, a number or numeric text. */
-  share_score: number | string
-  user?: { nickname?: string; score?: number | string } | null
-}
-
-/** A number read from the store or a reply, written as a number (0 when it is none). */
-export function pointsNumber(v: unknown): string {
-  return String(Number(toNum(v, 0).toPrecision(12)))
-}
+// The points records live with the points shop; screens that read them here keep doing so.
+export { pointsNumber, type ShareScoreReceipt, type ShopScoreUser } from './score'
