@@ -20,6 +20,8 @@ export const glyphs: Readonly<Record<string, string>> = Object.freeze({
   'icon-tuikuan': 'refund-o',
   'icon-tuihuo': 'after-sale',
   'icon-yunshuzhong': 'logistics',
+  kouchu: 'balance-pay',
+  socreback: 'cash-back-record',
   // the member centre
   daifukuan: 'pending-payment',
   daifahuo: 'tosend',
