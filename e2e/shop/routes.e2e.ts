@@ -75,11 +75,6 @@ const UNBUILT = new Set([
   'pages/mine/refund/fillno/index',
   'pages/mine/other/grass',
   'pages/mine/other/grassShare',
-  'pages/vip/mine/index',
-  'pages/vip/pay/index',
-  'pages/vip/share/index',
-  'pages/vip/intro/index',
-  'pages/vip/mine/sheng',
 ])
 
 /** Values no screen should take at their word: each goes in place of every value of the usual query. */

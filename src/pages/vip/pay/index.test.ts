@@ -141,6 +141,14 @@ describe('buy membership', () => {
     expect(postVipPurchase).toHaveBeenCalledTimes(2)
   })
 
+  it('without the shop settings offers to read them again instead of a total of nothing', async () => {
+    injectFault({ path: '/api/app/shop', method: 'GET', kind: 'network-error', times: 1 })
+    await openScreen('/' + PAY)
+    expect(q('[data-test=vip-go]')).toBeNull()
+    await tap('[data-test=retry]')
+    expect(textOf('[data-test=vip-total]')).toBe('￥99')
+  })
+
   it('a refused purchase shows the shop\'s text and frees the button', async () => {
     injectFault({ path: '/api/v1/user/vip', method: 'POST', kind: 'status', status: 200, body: { code: 1, message: '会员购买暂未开放' }, times: 1 })
     await open()

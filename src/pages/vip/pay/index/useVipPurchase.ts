@@ -3,6 +3,7 @@
 import { computed, onScopeDispose, reactive, shallowRef } from 'vue'
 import { whenOk } from '@/api/refusal'
 import { isOk } from '@/api/request'
+import { readFailureText } from '@/api/readFailure'
 import { loadShopSettings, type Shop } from '@/api/shop'
 import { getUserHome } from '@/api/user'
 import { postVipPurchase } from '@/api/vip'
@@ -24,7 +25,7 @@ export const PAID_TEXT = '支付成功'
 export const UNPAID_TEXT = '支付失败'
 
 export function useVipPurchase() {
-  const state = reactive({ periods: 1, member: false })
+  const state = reactive({ periods: 1, member: false, failure: '' })
   const shop = shallowRef<Shop | null>(null)
   /** The payment of the last purchase handed over; checked on every show until another replaces it. */
   let payId: number | string | null = null
@@ -47,11 +48,13 @@ export function useVipPurchase() {
     })
   }
 
+  /** The price and period: without them there is nothing to buy, so a failure offers to read again. */
   async function readShop(): Promise<void> {
+    state.failure = ''
     try {
       shop.value = await loadShopSettings()
-    } catch {
-      // The request layer has told of it; the price stays empty and nothing can be bought.
+    } catch (e) {
+      state.failure = readFailureText([e])
     }
   }
 
@@ -119,5 +122,5 @@ export function useVipPurchase() {
     if (Number.isSafeInteger(n) && n >= 1) state.periods = n
   }
 
-  return { state, total, unit, paying: () => toPay.busy(), load, toPay, check, setPeriods }
+  return { state, total, unit, paying: () => toPay.busy(), load, retry: readShop, toPay, check, setPeriods }
 }
