@@ -31,7 +31,7 @@ const slide = (i: number) => q(`[data-slide="${i}"]`)!
 const player = (i: number) => slide(i).querySelector<HTMLVideoElement>('video')
 const ids = () => slides().map((s) => Number(s.dataset.id))
 const feedCursors = () => feed.mock.calls.map((c) => c[0])
-const open = (id: number, below?: 'nothing') => openScreen(`/pages/groups/video?id=${id}`, below ? { below } : {})
+const open = (id: number | string, below?: 'nothing') => openScreen(`/pages/groups/video?id=${id}`, below ? { below } : {})
 
 /** A swipe as the pager takes it (the wheel of a desktop), and the move's end. */
 async function swipe(dir: 1 | -1 = 1): Promise<void> {
@@ -90,7 +90,7 @@ describe('opening the video page', () => {
 
   it('takes only an id from the query: anything else reads nothing and offers the way back', async () => {
     const sent = recordApi()
-    await open('1%26x%3D2' as unknown as number)
+    await open('1%26x%3D2')
     expect(sent.filter((r) => r.path.includes('/goods/'))).toEqual([])
     expect(q('[data-test=video-cover] [data-test=load-failed]')).not.toBeNull()
     expect(q('[data-test=video-back]')).not.toBeNull()
