@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs'
@@ -70,12 +71,13 @@ function demoDefaultsWarning(): Plugin {
 // control's style entry is pre-bundled at start instead.
 function kitDependencies(): string[] {
   const es = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
-  const styles = existsSync(es)
-    ? readdirSync(es, { withFileTypes: true })
-        .filter((d) => d.isDirectory() && existsSync(join(es, d.name, 'style', 'index.mjs')))
-        .map((d) => `vant/es/${d.name}/style/index`)
+  const controls = existsSync(es)
+    ? readdirSync(es, { withFileTypes: true }).filter((d) => d.isDirectory() && existsSync(join(es, d.name, 'style', 'index.mjs')))
     : []
-  return ['vant', 'vant/es', 'vant/es/action-sheet/index', 'vant/es/image-preview/function-call', ...styles]
+  const styles = controls.map((d) => `vant/es/${d.name}/style/index`)
+  // each control's own module, as the templates import them (see kitResolver)
+  const modules = controls.filter((d) => existsSync(join(es, d.name, 'index.mjs'))).map((d) => `vant/es/${d.name}`)
+  return ['vant', 'vant/es', 'vant/es/action-sheet/index', 'vant/es/image-preview/function-call', ...modules, ...styles]
 }
 
 // The kit's icon CSS carries its font inline (base64) with a remote fallback. The font becomes a
@@ -117,15 +119,73 @@ function vantIconFont(): Plugin {
   }
 }
 
+// Each control a template uses is imported from its own module of the kit (vant/es/button), not
+// from the kit's index: the index imports every control, and a chunk built from what its modules
+// import (entryScreenChunk below) would take in all of them.
+function kitResolver(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name) => {
+      const found = kit.resolve(name)
+      if (!found || typeof found !== 'object' || !('from' in found)) return found
+      const dir = /^vant\/es\/([a-z-]+)\/style\/index$/.exec(String(found.sideEffects ?? ''))?.[1]
+      return dir ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
+}
+
+// The home tab lies under every screen a link opens, so whatever it imports is fetched at start.
+// Left to the bundler, the modules it shares with other screens become a score of small chunks,
+// fetched a few at a time, each wave a round trip before the home can draw. Everything the home
+// screen imports (and the entry does not already hold) ships in the home screen's own chunk
+// instead; a screen opened later that shares a module finds it there, already loaded.
+const ENTRY_SCREEN = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+
+function entryScreenChunk(): Plugin {
+  return {
+    name: 'entry-screen-chunk',
+    apply: 'build',
+    outputOptions(options) {
+      let groups: { entry: Set<string>; home: Set<string> } | null = null
+      const closure = (from: string[], info: (id: string) => { importedIds: readonly string[] } | null, skip = new Set<string>()) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id) || skip.has(id)) return
+          seen.add(id)
+          for (const i of info(id)?.importedIds ?? []) walk(i)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      return {
+        ...options,
+        // The entry's own modules are named too: the bundler would otherwise move those the home
+        // screen imports into the home's chunk, and the entry would have to wait for it.
+        manualChunks(id, { getModuleIds, getModuleInfo }) {
+          if (!groups) {
+            const entries = [...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry)
+            const entry = closure(entries, getModuleInfo)
+            const home = getModuleInfo(ENTRY_SCREEN) ? closure([ENTRY_SCREEN], getModuleInfo, entry) : new Set<string>()
+            groups = { entry, home }
+          }
+          return groups.entry.has(id) ? 'index' : groups.home.has(id) ? 'home' : undefined
+        },
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vantIconFont(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [kitResolver()], dts: false, dirs: [] }),
     demoShop(),
     platformFakes(),
     demoDefaultsWarning(),
+    entryScreenChunk(),
   ],
   optimizeDeps: { include: kitDependencies() },
   resolve: {

@@ -1,4 +1,4 @@
-export const BUDGET: { js: number; css: number; total: number; requests: number }
+export const BUDGET: { js: number; css: number; total: number; requests: number; homeStartJs: number }
 export const ENTRY_SCREEN: string
 export interface Sizes {
   entryJs: number

@@ -4,7 +4,8 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const KB = 1024
-export const BUDGET = { js: 70 * KB, css: 12 * KB, total: 150 * KB, requests: 3 }
+/** homeStartJs: the entry chunk with the home screen's own chunks, all the JS the home needs to show. */
+export const BUDGET = { js: 70 * KB, css: 12 * KB, total: 150 * KB, requests: 3, homeStartJs: 70 * KB }
 export const ENTRY_SCREEN = 'src/pages/index/index.vue'
 
 /** The chunks a chunk pulls in with it (its static imports, recursively), not counting `skip`. */

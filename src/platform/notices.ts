@@ -1,5 +1,7 @@
 // User notices on the kit: toast, modal, loading indicator, action sheet.
-import { closeDialog, closeToast, showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+// From the controls' own modules, not the kit's index: the entry chunk is built from what it imports.
+import { closeToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant/es/toast'
+import { closeDialog, showDialog, showConfirmDialog } from 'vant/es/dialog'
 import { ref } from 'vue'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

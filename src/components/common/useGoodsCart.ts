@@ -3,15 +3,15 @@
 // count. Every call makes its own state, owned by the caller.
 import { ref, type Ref } from 'vue'
 import { getGoodsSpec } from '@/api/goods'
-import { getCartNum, postCartBatch, postCartLine } from '@/api/cart'
+import { postCartBatch, postCartLine } from '@/api/cart'
 import { isOk, noticeShown, replyText } from '@/api/request'
 import { ApiFailure, showRefusal, whenOk } from '@/api/refusal'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { navigateTo, switchTab } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { log } from '@/platform/log'
 import { toast } from './toast'
 import { once } from './once'
+import { readCartCount, storedCartNum } from './cartCount'
 import { toId } from '@/lib/ids'
 import { isRecord } from '@/lib/isRecord'
 import { SpecsType, LimitType, type GoodsSku, type GoodsSpec, type ShopGoods } from '@/records/goods'
@@ -19,7 +19,7 @@ import { toInt, toNum } from '@/lib/numbers'
 import type { CartLine, ShopGoodsLine } from '@/records/cart'
 import type { CardGoods } from '@/records/catalogue'
 
-export const CART_NUM_KEY = 'cartNum'
+export { CART_NUM_KEY } from './cartCount'
 export const CART_TAB_URL = '/pages/cart/index'
 export const ADDED_TEXT = '已加入购物车'
 export const BATCH_ADDED_TEXT = '已添加到购物车'
@@ -38,14 +38,6 @@ export interface BatchItem {
   number: number
   shop_group_goods_id: number
 }
-
-function storedCartNum(): number {
-  return toNum(getStorageSync(CART_NUM_KEY))
-}
-
-// Count reads are numbered; a reply older than the last one applied changes nothing.
-let numSeq = 0
-let numStored = 0
 
 function isSpec(data: unknown): data is GoodsSpec {
   return isRecord(data)
@@ -141,23 +133,10 @@ export function useGoodsCart(): GoodsCart {
   }
 
   async function getNum(): Promise<void> {
-    const mine = ++numSeq
-    let reply
-    try {
-      reply = await getCartNum()
-    } catch {
-      return // the old count stays
-    }
-    if (!isOk(reply) || !reply.data) return
-    const count = toNum(reply.data.num, NaN)
-    if (!Number.isFinite(count)) return
-    if (mine > numStored) {
-      numStored = mine
-      setStorageSync(CART_NUM_KEY, count)
-    }
-    if (mine > numShown) {
-      numShown = mine
-      num.value = count
+    const read = await readCartCount()
+    if (read && read.seq > numShown) {
+      numShown = read.seq
+      num.value = read.count
     }
   }
 

@@ -638,6 +638,29 @@ describe('the screen', () => {
     expect(checkOf(lotion).getAttribute('aria-disabled')).toBe('true')
   })
 
+  it('draws a cart of 100 lines a screenful first and the rest after a painted frame; their pictures load lazily', async () => {
+    signIn()
+    const ids = Array.from({ length: 100 }, () => putStoredLine(SHOPPER, { shop_goods_id: DemoGoods.toner, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: 0 }).id)
+    const frames: FrameRequestCallback[] = []
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    await openCart()
+    const drawn = () => [...screen().querySelectorAll<HTMLElement>('.cart-line')].map((el) => Number(el.dataset.line))
+    expect(drawn()).toEqual(ids.slice(0, 8))
+    expect(q('[data-test=total]')).not.toBeNull()
+
+    frame.mockRestore()
+    frames.forEach((cb) => cb(0))
+    await settle()
+    expect(drawn()).toEqual(ids)
+    const pictures = [...screen().querySelectorAll<HTMLImageElement>('.cart-line__pic')]
+    expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
+    // on the next show the list is drawn whole at once
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/cart/index')
+    await settle()
+    expect(drawn()).toHaveLength(100)
+  })
+
   it.each([
     ['a line of a listing', () => cleanser(), `pages/groups/index`, { id: String(DemoListings.spring) }],
     ['a line outside any listing', () => add({ shop_goods_id: DemoGoods.toner, shop_group_goods_id: 0 }), 'pages/productDetails/index', { id: String(DemoGoods.toner) }],

@@ -41,22 +41,34 @@ async function openHome(): Promise<void> {
   await settle(12)
 }
 
-const SEQUENCE = [
-  '/api/app/shop',
+const SHOP = '/api/app/shop'
+/** The content blocks' reads, in their order. */
+const BLOCKS = [
   '/api/app/banner?channel=2',
   '/api/app/index',
   '/api/app/banner?channel=4',
   '/api/app/banner?channel=3',
   '/api/app/showcase/type/date',
 ]
+const FEED = '/api/app/comprehensive/showcase'
+
+/** The reads of a whole load: the shop settings first, then the blocks in their order, and the feed. */
+function expectLoad(r = reads()): void {
+  expect(r[0]).toBe(SHOP)
+  expect(r.filter((p) => BLOCKS.includes(p))).toEqual(BLOCKS)
+  expect(r).toContain(FEED)
+}
 
 describe('home load', () => {
-  it('signed out: reads the blocks in order, then the feed, and nothing that needs the session', async () => {
+  it('signed out: reads the shop settings, then the blocks in order and the feed beside them, and nothing that needs the session', async () => {
     setStorageSync('cartNum', 4)
     await openHome()
     const r = reads()
-    expect(r.slice(0, 7)).toEqual([...SEQUENCE, '/api/app/comprehensive/showcase'])
-    expect(r.slice(7).sort()).toEqual(['/api/app/group', '/api/app/groupGoods/all'])
+    expectLoad(r)
+    // the feed waits for the shop settings only, not for a block
+    expect(r.indexOf(FEED)).toBe(1)
+    expect(r.indexOf('/api/app/groupGoods/all')).toBeLessThan(r.indexOf('/api/app/index'))
+    expect([...r].sort()).toEqual([SHOP, ...BLOCKS, FEED, '/api/app/group', '/api/app/groupGoods/all'].sort())
     expect(sent.find((s) => s.path === '/api/app/index')?.query).toEqual({ shop_id: '1', from: '1' })
     expect(sent.find((s) => s.path === '/api/app/groupGoods/all')?.query).toEqual({ page: '1', pageSize: '20', sortType: 'recommend' })
     expect(sent.find((s) => s.path === '/api/app/group')?.query).toEqual({ parent_id: '0' })
@@ -67,15 +79,13 @@ describe('home load', () => {
     expect(cardIds()).toHaveLength(20)
   })
 
-  it('signed in: then the cart count, the popups and the binding, without waiting for them', async () => {
+  it('signed in: the cart count, the popups and the binding right after the shop settings, without waiting for them', async () => {
     signIn(MEMBER_ID, { isNew: false })
     await openHome()
     const r = reads()
-    expect(r.slice(0, 6)).toEqual(SEQUENCE)
-    const after = r.slice(6)
-    expect(after.slice(0, 3).sort()).toEqual(['/api/v1/carts/num', '/api/v1/user/vip/getNoCheckList'].concat('/api/v1/user/bind').sort())
-    expect(after).toContain('/api/app/comprehensive/showcase')
-    expect(after.indexOf('/api/app/comprehensive/showcase')).toBeGreaterThan(after.indexOf('/api/v1/user/bind'))
+    expectLoad(r)
+    expect(r.slice(1, 4).sort()).toEqual(['/api/v1/carts/num', '/api/v1/user/bind', '/api/v1/user/vip/getNoCheckList'])
+    expect(r.indexOf(FEED)).toBe(4)
     // a shopper who is not new is asked for no new-user coupons
     expect(r).not.toContain('/api/v1/shopCoupon')
     expect(q('[data-test="gifts-vip"]')).toBeNull()
@@ -84,22 +94,24 @@ describe('home load', () => {
   it('goes on with the blocks after one that fails, then shows the failure and a retry in place of the placeholders', async () => {
     injectFault({ path: '/api/app/index', status: 500, body: { code: 500, message: '服务繁忙' } })
     await openHome()
-    expect(reads().slice(0, 6)).toEqual(SEQUENCE)
+    expectLoad()
     expect(cardIds().length).toBeGreaterThan(0)
     expect(q('[data-test="load-failed"]')?.textContent).toContain('服务繁忙')
     for (const ph of ['tabs', 'banners', 'icons', 'ranks', 'calendar']) expect(q(`[data-test="placeholder-${ph}"]`)).toBeNull()
   })
 
-  it('waits on a read that never answers only a few seconds, then goes on; its placeholder stays', async () => {
+  it('a block read that never answers holds the blocks after it a few seconds only, and the goods not at all; its placeholder stays', async () => {
     injectFault({ path: '/api/app/banner', kind: 'hang', times: 1 })
     await openHome()
-    expect(reads()).toEqual(['/api/app/shop', '/api/app/banner?channel=2'])
+    const blockReads = () => reads().filter((p) => p === SHOP || BLOCKS.includes(p))
+    expect(blockReads()).toEqual([SHOP, '/api/app/banner?channel=2'])
+    expect(cardIds()).toHaveLength(20)
     for (const ph of ['tabs', 'banners', 'icons', 'ranks', 'calendar']) expect(q(`[data-test="placeholder-${ph}"]`)).not.toBeNull()
     await vi.advanceTimersByTimeAsync(STALL_WAIT_MS - 1)
-    expect(reads()).toHaveLength(2)
+    expect(blockReads()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
     await settle(12)
-    expect(reads().slice(0, 7)).toEqual([...SEQUENCE, '/api/app/comprehensive/showcase'])
+    expectLoad()
     expect(cardIds()).toHaveLength(20)
     expect(q('[data-test="placeholder-tabs"]')).not.toBeNull()
     expect(q('[data-test="placeholder-banners"]')).toBeNull()
@@ -152,7 +164,7 @@ describe('the shop unreachable', () => {
     sent.length = 0
     q('[data-test="retry"]')!.click()
     await settle(12)
-    expect(reads().slice(0, 7)).toEqual([...SEQUENCE, '/api/app/comprehensive/showcase'])
+    expectLoad()
     expect(q('[data-test="load-failed"]')).toBeNull()
     expect(cardIds()).toHaveLength(20)
   })
@@ -163,7 +175,7 @@ describe('the shop unreachable', () => {
     sent.length = 0
     q('[data-test="retry"]')!.click()
     await settle(12)
-    expect(reads().slice(0, 6)).toEqual(SEQUENCE)
+    expectLoad()
     expect(q('[data-test="load-failed"]')?.textContent).toContain(NO_REPLY_TEXT)
   })
 
@@ -185,7 +197,7 @@ describe('the shop unreachable', () => {
     sent.length = 0
     startPullDownRefresh()
     await settle(12)
-    expect(reads().slice(0, 6)).toEqual(SEQUENCE)
+    expectLoad()
     expect(q('[data-test="load-failed"]')).toBeNull()
     expect(cardIds()).toHaveLength(20)
   })
@@ -491,7 +503,7 @@ describe('goods feed', () => {
     expect(sent).toEqual([])
     fakeDeviceControl.setNetwork('wifi')
     await settle(12)
-    expect(reads().slice(0, 6)).toEqual(SEQUENCE)
+    expectLoad()
     expect(sent.filter((s) => s.path === '/api/app/groupGoods/all').map((s) => s.query)).toEqual([
       { page: '1', pageSize: '20', sortType: 'recommend' },
     ])

@@ -2,7 +2,7 @@
 // reconnect, scrolling and the signed-in reads (cart count, popups, inviter binding).
 import { ref, watch } from 'vue'
 import { loadShopSettings, paletteOf } from '@/api/shop'
-import { useGoodsCart } from '@/components/common/useGoodsCart'
+import { readCartCount } from '@/components/common/cartCount'
 import { whetherLogin } from '@/api/session'
 import { userBind } from '@/components/common/userBind'
 import { useWelcomePopups } from '@/components/newVip/useWelcomePopups'
@@ -57,7 +57,6 @@ export function useHome(opts: HomeOptions = {}) {
   watch(home_page_rule, (rule) => {
     if (rule !== 0) tabs.toHome()
   })
-  const goodsCart = useGoodsCart()
 
   let msgTimer: ReturnType<typeof setTimeout> | undefined
   let pullTimer: ReturnType<typeof setTimeout> | undefined
@@ -77,9 +76,9 @@ export function useHome(opts: HomeOptions = {}) {
     priceColor.value = palette.priceColor
   }
 
-  // The helper stores a delivered count as cartNum; after a failed read the stored count stays.
+  // The read stores a delivered count as cartNum; after a failed read the stored count stays.
   async function getNum(): Promise<void> {
-    await goodsCart.getNum()
+    await readCartCount()
     cartNum.value = storedNumber('cartNum')
   }
 
@@ -91,11 +90,13 @@ export function useHome(opts: HomeOptions = {}) {
   // latest decides whether the failure shows.
   let loadSeq = 0
 
-  // One read failing does not hold back the blocks after it: each step goes on once the
-  // previous one has settled, or after a few seconds when it stalls (its reply still applies
-  // when it comes). A load with a failed read ends showing the failure and a retry in place of
-  // the placeholders that would otherwise wait for ever; a stalled read that fails after the
-  // load has ended shows its failure then.
+  // The content blocks read in their order, each once the previous one has settled, or after a
+  // few seconds when it stalls (its reply still applies when it comes): one read failing does not
+  // hold back the blocks after it. The goods feed and the signed-in reads need none of the blocks'
+  // replies, so they start as soon as the shop settings have settled, beside the blocks: a slow or
+  // failed block never holds the goods back. A load with a failed read ends showing the failure
+  // and a retry in place of the placeholders that would otherwise wait for ever; a stalled read
+  // that fails after the load has ended shows its failure then.
   async function sequence(bind: boolean): Promise<void> {
     const mine = ++loadSeq
     failure.value = ''
@@ -112,20 +113,22 @@ export function useHome(opts: HomeOptions = {}) {
       runs.push(run)
       if (!(await settledWithin(run))) log('home', `${name} stalls: going on`)
     }
+    async function contentBlocks(): Promise<void> {
+      await step('getAdList', blocks.getAdList)
+      await step('getList', blocks.getList)
+      await step('getSubsetList', blocks.getSubsetList)
+      await step('getRankList', blocks.getRankList)
+      await step('getTypeDateList', blocks.getTypeDateList)
+      blocks.isShowArrow(opts.strip?.())
+    }
     await step('getStoreInfo', getStoreInfo)
-    await step('getAdList', blocks.getAdList)
-    await step('getList', blocks.getList)
-    await step('getSubsetList', blocks.getSubsetList)
-    await step('getRankList', blocks.getRankList)
-    await step('getTypeDateList', blocks.getTypeDateList)
     if (whetherLogin()) {
       quietly('getNum', getNum)
       quietly('judgeHasNewVip', popups.judgeHasNewVip)
       quietly('getGiftsInfo', popups.getGiftsInfo)
       if (bind) quietly('userBind', () => userBind({ from: 0, s: 0, u: 0, scene: '', company_id: '' }))
     }
-    blocks.isShowArrow(opts.strip?.())
-    await step('getZongHe', feed.getZongHe)
+    await Promise.all([step('getZongHe', feed.getZongHe), contentBlocks()])
     report()
     void Promise.all(runs).then(report)
   }

@@ -2,6 +2,7 @@
 // one tab per top-level group) over an endless two-column list of listing cards.
 import { computed, ref, shallowRef } from 'vue'
 import { usePagedList, type PageOutcome } from '@/components/common/usePagedList'
+import { useStagedList } from '@/components/common/useStagedList'
 import { closeLoading, showLoading } from '@/platform/notices'
 import { newerOnly, settledWithin } from '@/lib/stall'
 import { log } from '@/platform/log'
@@ -21,6 +22,8 @@ export const NEW_THIS_MONTH = 'startTime'
 export const LOADING_TEXT = '加载中...'
 /** After each page, reach-bottom waits this long so one event asks for one page. */
 const REARM_MS = 500
+/** Cards of the feed's first screenful, drawn before the rest of the first page. */
+export const FIRST_SCREEN_CARDS = 6
 
 /** Cards at even positions go to the left column, odd ones to the right, each in list order. */
 export function splitColumns<T>(list: readonly T[]): [T[], T[]] {
@@ -52,7 +55,8 @@ export function useHomeFeed(opts: { onSwitched?: () => void } = {}) {
   )
 
   const zongheList = feed.list
-  const columns = computed(() => splitColumns(feed.list.value))
+  const drawn = useStagedList(feed.list, FIRST_SCREEN_CARDS)
+  const columns = computed(() => splitColumns(drawn.value))
   const noMore = computed(() => feed.list.value.length > 0 && feed.finished.value)
 
   const setupRead = newerOnly()
