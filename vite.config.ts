@@ -10,6 +10,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path'
 import postcssRpx from './postcss-rpx'
 import { demoMiddleware } from './demo/middleware'
 import { settingsAtDemoDefault } from './src/settings'
+import { ENTRY_SCREEN, ENTRY_SCREEN_CHUNK } from './scripts/budget.mjs'
 
 // The demo shop answers the API paths inside the dev and preview servers
 // whenever no real API base address is configured (in the environment or a .env file).
@@ -140,7 +141,7 @@ function kitResolver(): ComponentResolver {
 // fetched a few at a time, each wave a round trip before the home can draw. Everything the home
 // screen imports (and the entry does not already hold) ships in the home screen's own chunk
 // instead; a screen opened later that shares a module finds it there, already loaded.
-const ENTRY_SCREEN = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+const ENTRY_SCREEN_FILE = fileURLToPath(new URL(`./${ENTRY_SCREEN}`, import.meta.url))
 
 function entryScreenChunk(): Plugin {
   return {
@@ -166,10 +167,10 @@ function entryScreenChunk(): Plugin {
           if (!groups) {
             const entries = [...getModuleIds()].filter((m) => getModuleInfo(m)?.isEntry)
             const entry = closure(entries, getModuleInfo)
-            const home = getModuleInfo(ENTRY_SCREEN) ? closure([ENTRY_SCREEN], getModuleInfo, entry) : new Set<string>()
+            const home = getModuleInfo(ENTRY_SCREEN_FILE) ? closure([ENTRY_SCREEN_FILE], getModuleInfo, entry) : new Set<string>()
             groups = { entry, home }
           }
-          return groups.entry.has(id) ? 'index' : groups.home.has(id) ? 'home' : undefined
+          return groups.entry.has(id) ? 'index' : groups.home.has(id) ? ENTRY_SCREEN_CHUNK : undefined
         },
       }
     },

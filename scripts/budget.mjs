@@ -7,6 +7,8 @@ const KB = 1024
 /** homeStartJs: the entry chunk with the home screen's own chunks, all the JS the home needs to show. */
 export const BUDGET = { js: 70 * KB, css: 12 * KB, total: 150 * KB, requests: 3, homeStartJs: 70 * KB }
 export const ENTRY_SCREEN = 'src/pages/index/index.vue'
+/** The chunk the entry screen ships in with what it imports (named so in vite.config.ts). */
+export const ENTRY_SCREEN_CHUNK = 'home'
 
 /** The chunks a chunk pulls in with it (its static imports, recursively), not counting `skip`. */
 function closure(manifest, key, skip = new Set()) {
@@ -24,12 +26,15 @@ function closure(manifest, key, skip = new Set()) {
 
 const gz = (dir, files) => files.reduce((n, f) => n + gzipSync(readFileSync(join(dir, f))).length, 0)
 
-/** Gzip bytes of the entry chunk (JS and its render-blocking CSS) and of the home screen's own chunks. */
+/** Gzip bytes of the entry chunk (JS and its render-blocking CSS) and of the home screen's own chunks, and how many files those are. */
 export function measureSizes(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const entry = closure(manifest, entryKey)
-  const screen = closure(manifest, manifest[ENTRY_SCREEN] ? ENTRY_SCREEN : undefined, entry.chunks)
+  const screenKey = manifest[ENTRY_SCREEN]
+    ? ENTRY_SCREEN
+    : Object.keys(manifest).find((k) => manifest[k].isDynamicEntry && manifest[k].name === ENTRY_SCREEN_CHUNK)
+  const screen = closure(manifest, screenKey, entry.chunks)
   const screenCss = screen.css.filter((f) => !entry.css.includes(f))
   const sizes = {
     entryJs: gz(outDir, entry.js),
@@ -37,7 +42,8 @@ export function measureSizes(outDir) {
     screenJs: gz(outDir, screen.js),
     screenCss: gz(outDir, screenCss),
   }
-  return { ...sizes, total: sizes.entryJs + sizes.entryCss + sizes.screenJs + sizes.screenCss }
+  const files = { screenJsFiles: screen.js.length, screenCssFiles: screenCss.length }
+  return { ...sizes, ...files, total: sizes.entryJs + sizes.entryCss + sizes.screenJs + sizes.screenCss }
 }
 
 /** What the browser must fetch before the app can paint: the document, its scripts, preloads and stylesheets. */

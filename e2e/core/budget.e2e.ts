@@ -18,6 +18,11 @@ describe('entry budget', () => {
     expect(s.screenJs, 'the home screen is a chunk of its own').toBeGreaterThan(0)
   })
 
+  it('fetches the home screen as one script and one stylesheet beside the entry, not wave after wave of small chunks', () => {
+    const s = measureSizes(dist)
+    expect([s.screenJsFiles, s.screenCssFiles]).toEqual([1, 1])
+  })
+
   it('needs at most three requests before the first paint', () => {
     expect(criticalRequests(dist).length).toBeLessThanOrEqual(BUDGET.requests)
   })
