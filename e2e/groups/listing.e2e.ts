@@ -11,6 +11,8 @@ describe('group goods screen', () => {
     await app.open('/pages/index/index', { storage: await memberSession(app) })
     const feedCard = '[data-test="home-feed"] [data-test="listing-card"]'
     await expect.poll(() => app.screen().locator(feedCard).count()).toBeGreaterThan(10)
+    // the feed comes before the blocks above it: once they are all drawn the feed stays where it is
+    await expect.poll(() => app.screen().locator('[data-test^="placeholder-"]').count()).toBe(0)
     // into the feed, below the home's blocks
     const at = await homeScroll().evaluate((el) => {
       const feed = el.querySelector('[data-test="home-feed"]')!
