@@ -187,7 +187,6 @@ export function useScoreCentre() {
     shareUrl,
     tabs: OFFER_TABS,
     tabsId,
-    couponList: paged.list,
     offers,
     foot,
     failedText,
