@@ -2,39 +2,11 @@ import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
 import { MEMBER_ID, demoUser, type DemoUser } from '../fixtures/users'
 
-// Unread notices by shopper, as GET /api/v1/messages/count reports them.
-interface MessageType {
-  type: number
-  un_read_count: number
-  last_message?: { created_at: string; content: { title: string } }
-}
-
-function messageFixtures(): Map<number, MessageType[]> {
-  return new Map([
-    [
-      MEMBER_ID,
-      [
-        { type: 1, un_read_count: 2, last_message: { created_at: '2026-12-20 10:12:00', content: { title: '会员日专享券已到账' } } },
-        { type: 2, un_read_count: 1, last_message: { created_at: '2026-12-22 18:40:05', content: { title: '您的订单已发货' } } },
-        { type: 3, un_read_count: 0 },
-      ],
-    ],
-  ])
-}
-
-let messages = messageFixtures()
 /** Inviter bindings the shop received, newest last (for checks in tests and the demo). */
 export const bindings: Array<Record<string, unknown> & { userId: number }> = []
 
 function signedIn(ctx: DemoContext): DemoUser | null {
   return demoUser(ctx.userId)
-}
-
-function messageCount(_req: DemoRequest, ctx: DemoContext): DemoReply {
-  const user = signedIn(ctx)
-  if (!user) return needLogin()
-  const types = messages.get(user.id) ?? []
-  return ok({ total: types.reduce((n, t) => n + t.un_read_count, 0), types })
 }
 
 function userHome(_req: DemoRequest, ctx: DemoContext): DemoReply {
@@ -143,7 +115,6 @@ function shortLink(req: DemoRequest, ctx: DemoContext): DemoReply {
 
 const area: DemoArea = {
   routes: [
-    { method: 'GET', path: '/api/v1/messages/count', handle: messageCount },
     { method: 'GET', path: '/api/v1/user/home', handle: userHome },
     { method: 'GET', path: '/api/v1/user/detail', handle: userDetail },
     { method: 'PUT', path: '/api/v1/user', handle: updateUser },
@@ -158,7 +129,6 @@ const area: DemoArea = {
     { method: 'POST', path: '/api/v1/user/link/short', handle: shortLink },
   ],
   reset() {
-    messages = messageFixtures()
     bindings.length = 0
   },
 }

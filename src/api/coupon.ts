@@ -1,5 +1,5 @@
 // Coupon endpoints of the checkout.
-import { apiSend, type ApiReply } from './request'
+import { apiGet, apiPath, apiSend, type ApiReply } from './request'
 import { checkoutShopId } from './order'
 import type { CouponCheck } from '@/records/checkout'
 import type { CouponStatus, UserCoupon } from '@/records/coupon'
@@ -27,4 +27,9 @@ export function postCheckCoupons(choices: Omit<CouponCheck, 'shop_id'>): Promise
     purchase_vip: choices.purchase_vip,
   }
   return apiSend('/api/v1/order/checkCoupons', { ...body })
+}
+
+/** GET /api/v1/UserCoupon/{id}: one coupon the shopper holds, as a notice names it. */
+export function getUserCoupon(id: number): Promise<ApiReply<UserCoupon>> {
+  return apiGet<UserCoupon>(apiPath`/api/v1/UserCoupon/${id}`)
 }

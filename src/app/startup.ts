@@ -2,6 +2,7 @@
 // WeChat sign-in, and the two small reads that keep `msgNum` and `is_crop_user` stored.
 import { apiGet, isOk } from '@/api/request'
 import { loadShopSettings } from '@/api/shop'
+import { getMessageCount } from '@/api/message'
 import { LOGIN_URL, postAuthLogin, whetherLogin, writeSession } from '@/api/session'
 import { wechat } from '@/platform/wechat'
 import { errMsgOf } from '@/platform/service'
@@ -26,7 +27,7 @@ function ignore(tag: string) {
 /** Stores the unread-notice count for the 互动 badge. */
 export async function getMsgNum(): Promise<void> {
   try {
-    const reply = await apiGet<MessageCount>('/api/v1/messages/count')
+    const reply = await getMessageCount()
     const total = isOk<MessageCount>(reply) ? Number(reply.data?.total) : NaN
     if (Number.isFinite(total)) setStorageSync(MSG_NUM_KEY, total)
   } catch (e) {

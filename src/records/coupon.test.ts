@@ -34,6 +34,11 @@ describe('held-coupon card', () => {
     ['points voucher on the sheet goes by its value', { ...voucher, amount: '2.00' }, 'sheet', '无门槛', '全场通用', false],
     ['points voucher of 49 on the sheet', { ...voucher, amount: '49.00', extend: { title: 'x' } }, 'sheet', '无门槛', '部分团可用', false],
     ['goods voucher of another type follows the value on my coupons', { use_type: 21, type: 10, amount: '3.00' }, 'mine', '无门槛', '部分团可用', false],
+    ['a notice coupon of 2 without threshold is for every listing', { use_type: 10, amount: 2 }, 'notice', '无门槛', '全场通用', false],
+    ['a notice coupon of 5 without threshold is for some listings', { use_type: 10, amount: '5.00' }, 'notice', '无门槛', '部分团可用', false],
+    ['a notice points voucher names its goods with the label', { ...voucher, extend: { title: '防水细芯眉笔' } }, 'notice', '无门槛', '防水细芯眉笔', true],
+    ['a notice points voucher without goods', { ...voucher, extend: null }, 'notice', '无门槛', '积分商品可用', true],
+    ['a notice listing-only full reduction', { use_type: 31, full_amount: '129.00', extend: listing }, 'notice', '满129.00元可用', '仅该团购可用：春季焕肤水光团', false],
   ] as const)('%s', (_name, fields, variant, threshold, scope, label) => {
     const card = heldCouponCard(held(fields as Partial<UserCoupon>), { variant })
     expect(card.threshold).toBe(threshold)
@@ -60,6 +65,15 @@ describe('held-coupon card', () => {
     ['unused but in the unusable list', 1, true, false],
   ])('an %s coupon is drawn usable: %s', (_name, status, unusableList, usable) => {
     expect(heldCouponCard(held({ status }), { variant: 'sheet', unusableList }).usable).toBe(usable)
+  })
+
+  it.each([
+    [1, true],
+    [2, false],
+    [3, false],
+    [undefined, false],
+  ])('a notice coupon of status %j is drawn in colour: %s', (status, usable) => {
+    expect(heldCouponCard(held({ status }), { variant: 'notice' }).usable).toBe(usable)
   })
 })
 

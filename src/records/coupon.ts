@@ -85,13 +85,18 @@ export const COUPON_GREY = '#98989f'
 
 /** The notes line under the validity on the my-coupons screen. */
 export const COUPON_NOTES_TEXT = '福利款、活动产品、跨境产品不能使用且不能叠加'
+/** The notes line under the validity on a notice's coupon. */
+export const NOTICE_COUPON_NOTES_TEXT = '特殊活动、跨境产品不能使用'
 /** The two parts of the points-voucher label. */
 export const POINTS_VOUCHER_LABEL: readonly [string, string] = ['积分实物兑换', '抵扣券']
 const POINTS_GOODS_TEXT = '积分商品可用'
 const LISTING_ONLY_TEXT = '仅该团购可用：'
 
-/** Where a held coupon is drawn: the my-coupons screen, the confirmation screen's coupon sheet, or my prizes. */
-export type CouponCardVariant = 'mine' | 'sheet' | 'prize'
+/**
+ * Where a held coupon is drawn: the my-coupons screen, the confirmation screen's coupon sheet,
+ * my prizes, or the coupon popup of a notice.
+ */
+export type CouponCardVariant = 'mine' | 'sheet' | 'prize' | 'notice'
 
 export interface HeldCouponCard {
   /** "￥" (U+FFE5) and the amount exactly as sent. */
@@ -138,7 +143,7 @@ export function heldCouponCard(
   let label: HeldCouponCard['label'] = null
   if (isListingOnly(useType)) {
     scope = LISTING_ONLY_TEXT + title
-  } else if (opts.variant === 'mine' && isPointsVoucher(coupon)) {
+  } else if ((opts.variant === 'mine' || opts.variant === 'notice') && isPointsVoucher(coupon)) {
     scope = title || POINTS_GOODS_TEXT
     label = POINTS_VOUCHER_LABEL
   } else {
@@ -153,7 +158,11 @@ export function heldCouponCard(
     scope,
     label,
     validity: finish ? finish.slice(0, 16) + '前有效' : '',
-    usable: !opts.unusableList && status !== CouponStatus.used && status !== CouponStatus.expired,
+    // A notice's coupon is drawn in colour only while it can still be used.
+    usable:
+      opts.variant === 'notice'
+        ? status === CouponStatus.unused
+        : !opts.unusableList && status !== CouponStatus.used && status !== CouponStatus.expired,
   }
 }
 

@@ -34,6 +34,19 @@ export const glyphs: Readonly<Record<string, string>> = Object.freeze({
   dizhi: 'location-o',
   realname: 'idcard',
   about: 'info-o',
+  // notices: message types and kinds
+  notice: 'bullhorn-o',
+  set: 'orders-o',
+  gongdan: 'records-o',
+  warn: 'warning-o',
+  gongzuotai: 'desktop-o',
+  gonggaolan: 'volume-o',
+  zhongcao3: 'flower-o',
+  shoukuan: 'balance-o',
+  refund: 'refund-o',
+  hezi: 'gift-o',
+  add: 'add-o',
+  xiaoxi: 'chat-o',
 })
 
 /** The kit icon that draws the glyph `name`. */

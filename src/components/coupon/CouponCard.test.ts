@@ -45,6 +45,25 @@ describe('the coupon card', () => {
     }
   })
 
+  it.each([
+    ['an unused coupon offers 去查看', 1, true, null],
+    ['a used coupon shows the used stamp of the sprite', 2, false, 'used'],
+    ['an expired coupon shows the expired stamp of the sprite', 3, false, 'expired'],
+  ])('in a notice %s', async (_name, status, view, stamp) => {
+    const w = mount(CouponCard, { props: { coupon: coupon({ status }), variant: 'notice' } })
+    expect(text(w, 'notes')).toBe('特殊活动、跨境产品不能使用')
+    expect(w.find('[data-test=view]').exists()).toBe(view)
+    expect(w.find('[data-test=use]').exists()).toBe(false)
+    const shown = w.find('[data-stamp]')
+    expect(shown.exists() ? shown.attributes('data-stamp') : null).toBe(stamp)
+    if (stamp) expect(shown.attributes('style')).toContain('sp2')
+    expect(w.classes('grey')).toBe(status !== 1)
+    if (view) {
+      await w.find('[data-test=view]').trigger('click')
+      expect(w.emitted('view')).toHaveLength(1)
+    }
+  })
+
   it('shows the points voucher label on my coupons only', () => {
     const voucher = coupon({ use_type: 21, type: 50, amount: '49.00', full_amount: '0.00', extend: null })
     const mine = mount(CouponCard, { props: { coupon: voucher, variant: 'mine' } })
