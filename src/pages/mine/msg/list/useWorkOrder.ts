@@ -172,5 +172,6 @@ export async function scrollThread(area: HTMLElement | null, id: string): Promis
   await nextTick()
   if (!area || !id) return
   const el = [...area.querySelectorAll<HTMLElement>('[data-bubble]')].find((b) => b.id === id)
-  if (el) area.scrollTop = el.offsetTop - area.offsetTop
+  // The area is positioned, so a bubble's offset is within it; the browser stops at the end.
+  if (el) area.scrollTop = el.offsetTop
 }
