@@ -283,6 +283,8 @@ function change(req: DemoRequest, ctx: DemoContext): DemoReply {
   if (ctx.userId === null) return needLogin()
   const id = lineId(req)
   if (id === null) return refuse('购物车商品不存在')
+  // A quantity of 0 removes the line.
+  if (int(req.body.num) === 0) return deleteCartLine(ctx.userId, id) ? ok(null) : refuse('购物车商品不存在')
   const line = changeCartLine(ctx.userId, id, req.body)
   return typeof line === 'string' ? refuse(line) : ok({ id: line.id })
 }

@@ -1,6 +1,6 @@
 import type { DemoArea, DemoReply, DemoRequest } from '../types'
 import { ok, refuse } from '../reply'
-import { goodsVideos } from '../fixtures/videos'
+import { goodsVideos, linkOnlyVideo } from '../fixtures/videos'
 
 // The goods video feed by cursor: `last_id` names the last video the client holds (0 for the
 // start); the reply carries the next cursor and `has_more` beside `data`.
@@ -26,7 +26,7 @@ function feed(req: DemoRequest): DemoReply {
 
 function one(req: DemoRequest): DemoReply {
   const id = int(req.params.id)
-  const video = id === null ? undefined : goodsVideos().find((v) => v.id === id)
+  const video = id === null ? undefined : goodsVideos().find((v) => v.id === id) ?? linkOnlyVideo(id)
   return video ? ok(video) : { status: 404, body: { code: 404, message: '视频不存在' } }
 }
 
