@@ -150,6 +150,8 @@ export function useGoodsPanel(props: GoodsPanelProps) {
     state.vip = readVip()
     state.goodsList = []
     state.failure = null
+    // The bar waits for this opening's listing: no count-down of an earlier read shows meanwhile.
+    state.loading = true
     const failure = await readCart()
     if (id !== listingId) return
     if (failure !== null) {
