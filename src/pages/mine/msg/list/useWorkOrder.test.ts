@@ -7,12 +7,13 @@ import { signIn } from '../../../../../test/session'
 import { isLoadingShown } from '@/platform/notices'
 import { fakeDeviceControl, fakeMediaControl } from '@/platform/fake'
 import { LONG_PRESS_MS } from '@/components/common/longPress'
-import { getWorkOrder } from '@/api/message'
+import { getWorkOrder, postWorkOrderMessage } from '@/api/message'
 import { injectFault } from '@demo/index'
 import { DemoWorkOrders } from '@demo/fixtures/messages'
 
-vi.mock('@/api/message', async (real) => (await import('../../../../../test/endpoints')).spied(await real<typeof import('@/api/message')>(), ['getWorkOrder']))
+vi.mock('@/api/message', async (real) => (await import('../../../../../test/endpoints')).spied(await real<typeof import('@/api/message')>(), ['getWorkOrder', 'postWorkOrderMessage']))
 const realRead = vi.mocked(getWorkOrder).getMockImplementation()!
+const realSend = vi.mocked(postWorkOrderMessage).getMockImplementation()!
 
 const q = (sel: string) => topScreen().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
@@ -49,6 +50,8 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.mocked(getWorkOrder).mockReset()
   vi.mocked(getWorkOrder).mockImplementation(realRead)
+  vi.mocked(postWorkOrderMessage).mockReset()
+  vi.mocked(postWorkOrderMessage).mockImplementation(realSend)
 })
 
 describe('the work-order chat', () => {
@@ -139,6 +142,25 @@ describe('the work-order chat', () => {
     release()
     await settle()
     expect(bubbles()).toHaveLength(2)
+  })
+
+  it('keeps a reply that arrives after another case was opened out of that case, and one send at a time', async () => {
+    const { gate, release } = deferred()
+    vi.mocked(postWorkOrderMessage).mockImplementationOnce(async (body) => {
+      await gate
+      return realSend(body)
+    })
+    await openCase()
+    await type('你好')
+    await tap('[data-test=send]')
+    await tap('[data-test=send]')
+    expect(vi.mocked(postWorkOrderMessage)).toHaveBeenCalledTimes(1)
+    await tap('.work-order .van-popup__close-icon')
+    await openCase('工单已受理')
+    release()
+    await settle()
+    expect(bubbles()).toHaveLength(2)
+    expect(bubbles().map((b) => b.querySelector('[data-kind=text]')?.textContent)).not.toContain('你好')
   })
 
   it('sends a picked picture as a picture message once it is uploaded', async () => {
