@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, settle, tap, top, topScreen, unmountScreens } from '../../../../test/screen'
+import { openScreen, settle, stack, tap, top, topScreen, unmountScreens } from '../../../../test/screen'
 import { signIn } from '../../../../test/session'
 import { deferred, useFakeClock } from '../../../../test/async'
 import { recordApi, type SentRequest } from '../../../../test/endpoints'
@@ -232,10 +232,12 @@ describe('the points centre', () => {
     await openScreen(URL)
     await tap(tabOf('兑换实物'))
     await tap(buttonOf(HELD_VOUCHER_OFFER))
-    expect(top()!.route.path).toBe('pages/mine/scoreShop/good')
-    expect(top()!.query).toEqual({ id: String(HELD_VOUCHER_OFFER), type: '1' })
+    // the held voucher of a single-spec goods goes on from the goods screen to the confirmation screen
+    const goods = stack[stack.length - 2]
+    expect([goods.route.path, top()!.route.path]).toEqual(['pages/mine/scoreShop/good', 'pages/pay/index'])
+    expect(goods.query).toEqual({ id: String(HELD_VOUCHER_OFFER), type: '1' })
     const sent = recordApi()
-    await navigateBack()
+    await navigateBack(2)
     await settle()
     expect(asks(sent)).toEqual([{ page: '1', pageSize: '10', use_types: '21' }])
     expect(tabOf('兑换实物').getAttribute('aria-selected')).toBe('true')

@@ -8,6 +8,8 @@ import { barButton, chosenSku, goodPrices, payUrl, purchaseLine, readGoodQuery, 
 const offer = (o: Partial<ScoreOffer> = {}): ScoreOffer => ({
   id: 651,
   amount: '20.00',
+  full_amount: '0.00',
+  valid_days: 30,
   use_type: 21,
   exchange_score: 600,
   number: 20,
