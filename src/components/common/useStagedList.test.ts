@@ -20,14 +20,19 @@ function staged(first: number, initial: number[] = []) {
 }
 
 describe('useStagedList', () => {
-  it('draws the first screenful of a long list at once and the rest only after a painted frame', async () => {
+  it('draws the first screenful of a long list at once and three more after each painted frame', async () => {
     const { list, drawn } = staged(8)
     list.value = rows(100)
     await nextTick()
     expect(drawn.value).toEqual(rows(8))
     await vi.advanceTimersByTimeAsync(0)
     expect(drawn.value).toHaveLength(8)
-    await afterPaint()
+    const lengths: number[] = []
+    for (let i = 0; i < 5; i++) {
+      await afterPaint()
+      lengths.push(drawn.value.length)
+    }
+    expect(lengths).toEqual([32, 56, 80, 100, 100])
     expect(drawn.value).toEqual(rows(100))
   })
 

@@ -1,7 +1,7 @@
-// A long list drawn in two steps: the first screenful at once, the rest once the browser has
-// painted it, so a list of a hundred rows never holds the screen in one long frame. Only the first
-// fill is staged (and the first after the list was emptied): rows added later, a next page, show
-// at once.
+// A long list drawn in steps: the first screenful at once, then a few screenfuls more after each
+// frame the browser has painted, so a list of a hundred rows never holds the screen in one long
+// frame. Only the first fill is staged (and the first after the list was emptied): rows added
+// later, a next page, show at once.
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 /** Runs `fn` after the next frame has been painted (a frame, then a task). */
@@ -16,7 +16,10 @@ function afterPaint(fn: () => void): () => void {
   }
 }
 
-/** The rows of `list` to draw now: at first its first `first`, then all of them. */
+/** Screenfuls drawn after each painted frame. */
+const SCREENS_A_FRAME = 3
+
+/** The rows of `list` to draw now: at first its first `first`, then more after each painted frame, then all of them. */
 export function useStagedList<T>(list: Ref<readonly T[]>, first: number): ComputedRef<readonly T[]> {
   const limit = ref(first)
   let cancel: (() => void) | null = null
@@ -24,18 +27,23 @@ export function useStagedList<T>(list: Ref<readonly T[]>, first: number): Comput
     cancel?.()
     cancel = null
   }
+  const more = () => {
+    cancel = afterPaint(() => {
+      cancel = null
+      const next = limit.value + first * SCREENS_A_FRAME
+      if (next < list.value.length) {
+        limit.value = next
+        more()
+      } else limit.value = Infinity
+    })
+  }
   watch(
     () => list.value.length,
     (n) => {
       if (n === 0) {
         stop()
         limit.value = first
-      } else if (n > limit.value && !cancel) {
-        cancel = afterPaint(() => {
-          cancel = null
-          limit.value = Infinity
-        })
-      }
+      } else if (n > limit.value && !cancel) more()
     },
     { immediate: true },
   )

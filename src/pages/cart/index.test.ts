@@ -638,19 +638,22 @@ describe('the screen', () => {
     expect(checkOf(lotion).getAttribute('aria-disabled')).toBe('true')
   })
 
-  it('draws a cart of 100 lines a screenful first and the rest after a painted frame; their pictures load lazily', async () => {
+  it('draws a cart of 100 lines a screenful first and more after each painted frame; their pictures load lazily', async () => {
     signIn()
     const ids = Array.from({ length: 100 }, () => putStoredLine(SHOPPER, { shop_goods_id: DemoGoods.toner, shop_goods_sku_id: 0, num: 1, shop_group_goods_id: 0 }).id)
     const frames: FrameRequestCallback[] = []
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     await openCart()
     const drawn = () => [...screen().querySelectorAll<HTMLElement>('.cart-line')].map((el) => Number(el.dataset.line))
+    const counts = [drawn().length]
     expect(drawn()).toEqual(ids.slice(0, 8))
     expect(q('[data-test=total]')).not.toBeNull()
-
-    frame.mockRestore()
-    frames.forEach((cb) => cb(0))
-    await settle()
+    while (frames.length) {
+      frames.splice(0).forEach((cb) => cb(0))
+      await settle()
+      counts.push(drawn().length)
+    }
+    expect(counts).toEqual([8, 32, 56, 80, 100])
     expect(drawn()).toEqual(ids)
     const pictures = [...screen().querySelectorAll<HTMLImageElement>('.cart-line__pic')]
     expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true)
