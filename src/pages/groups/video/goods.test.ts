@@ -1,15 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openView, settle, tap, top, topScreen } from '../../../../test/screen'
 import { signIn } from '../../../../test/session'
-import { useFakeClock } from '../../../../test/async'
+import { deferred, useFakeClock } from '../../../../test/async'
 import { recordApi } from '../../../../test/endpoints'
 import { answerModal, recordNotices } from '../../../../test/notices'
+import { getListingCart } from '@/api/cart'
+import { toMiniProgram } from '@/components/common/share'
 import { getStorageSync } from '@/platform/storage'
 import { injectFault } from '@demo/index'
 import { putStoredLine } from '@demo/handlers/cart'
 import { DemoGoods, DemoListings, findListing, patchListing } from '@demo/fixtures/goods'
 import { MEMBER_ID, NEW_SHOPPER_ID } from '@demo/fixtures/users'
 import goods from './parts/goods.vue'
+
+vi.mock('@/api/cart', async (real) => (await import('../../../../test/endpoints')).spied(await real<typeof import('@/api/cart')>(), ['getListingCart']))
+
+vi.mock('@/components/common/share', async (real) => (await import('../../../../test/endpoints')).spied(await real<typeof import('@/components/common/share')>(), ['toMiniProgram']))
+
+const cartRead = vi.mocked(getListingCart)
+const realCartRead = cartRead.getMockImplementation()!
 
 const q = (sel: string) => topScreen().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...topScreen().querySelectorAll<HTMLElement>(sel)]
@@ -32,6 +41,8 @@ function cartLine(goodsId: number, num: number, listingId: number = DemoListings
 beforeEach(() => {
   useFakeClock()
   signIn()
+  cartRead.mockClear()
+  cartRead.mockImplementation(realCartRead)
 })
 
 describe('opening', () => {
@@ -60,6 +71,32 @@ describe('opening', () => {
     await tap('[data-test=retry]')
     expect(row(DemoGoods.toner)).not.toBeNull()
     expect(mainKind()).toBe('buy')
+  })
+
+  it('reads nothing for a listing id that is no id', async () => {
+    const sent = recordApi()
+    await openPanel(0)
+    await openPanel(Number.NaN)
+    expect(sent).toEqual([])
+  })
+
+  it('a tap on the backdrop closes the drawer first, then the panel', async () => {
+    cartLine(DemoGoods.toner, 1)
+    const props = await openPanel(DemoListings.spring)
+    await tap('[data-test=bar-cart]')
+    const backdrop = () => document.querySelector<HTMLElement>('.van-overlay')!
+    await tap(backdrop())
+    expect(q('[data-test=goods-cart]')).toBeNull()
+    expect(props.onClose).not.toHaveBeenCalled()
+    await tap(backdrop())
+    expect(props.onClose).toHaveBeenCalledTimes(1)
+  })
+
+  it('"查看团购详情" opens the group goods screen of the listing', async () => {
+    await openPanel(DemoListings.spring)
+    await tap('[data-test=to-group]')
+    expect(top()?.route.path).toBe('pages/groups/index')
+    expect(top()?.query).toEqual({ id: String(DemoListings.spring) })
   })
 
   it.each([
@@ -143,6 +180,8 @@ describe('the cart', () => {
     expect(sent.filter((s) => s.method === 'PUT').map((s) => s.body.num)).toEqual([0])
     expect(all('[data-line]')).toEqual([])
     expect(row(DemoGoods.mask).querySelector('[data-test=goods-add]')).not.toBeNull()
+    // the question has gone
+    await vi.advanceTimersByTimeAsync(500)
   })
 
   it('a row step past the listing cap tells it and sends nothing', async () => {
@@ -154,6 +193,24 @@ describe('the cart', () => {
     await tap(row(DemoGoods.toner).querySelector('.sku-stepper__plus'))
     expect(notices).toContain('toast:本团商品限购2件')
     expect(sent.filter((s) => s.method === 'PUT')).toEqual([])
+  })
+
+  it('of overlapping cart reads a late reply never undoes a newer one', async () => {
+    cartLine(DemoGoods.toner, 1)
+    await openPanel(DemoListings.spring)
+    const { gate, release } = deferred()
+    cartRead.mockImplementationOnce(async (id) => {
+      const reply = await realCartRead(id)
+      await gate
+      return reply
+    })
+    await tap(row(DemoGoods.toner).querySelector('.sku-stepper__plus'))
+    await tap(row(DemoGoods.toner).querySelector('.sku-stepper__plus'))
+    expect(text(row(DemoGoods.toner).querySelector('.sku-stepper__value'))).toBe('3')
+    release()
+    await settle()
+    expect(text(row(DemoGoods.toner).querySelector('.sku-stepper__value'))).toBe('3')
+    expect(text(q('[data-test=bar-cart]'))).toContain('3')
   })
 
   it('a refused change reads the cart again, so the stepper shows the shop\'s quantity', async () => {
@@ -206,6 +263,18 @@ describe('the listing states', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(text(q('[data-test=bar-countdown]'))).toMatch(/^距开售0时59分5\d秒$/)
+  })
+
+  it.each([
+    ['the sale reminder', DemoListings.startsSoon, '[data-test=bar-sale]'],
+    ['an arrival reminder not set', DemoListings.soldOut, '[data-test=bar-arrival]'],
+  ])('%s is set in the shop\'s mini program', async (_, id, button) => {
+    vi.mocked(toMiniProgram).mockClear()
+    const sent = recordApi()
+    await openPanel(id)
+    await tap(button)
+    expect(toMiniProgram).toHaveBeenCalledWith(`pages/groups/index?id=${id}`)
+    expect(sent.filter((s) => s.method === 'POST')).toEqual([])
   })
 
   it('a first-purchase listing disables every add for a shopper who bought before, the multi-piece picker included', async () => {

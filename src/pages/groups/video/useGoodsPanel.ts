@@ -142,7 +142,8 @@ export function useGoodsPanel(props: GoodsPanelProps) {
   /** An opening: the cart lines first, and only when they were read, the listing. */
   async function open(): Promise<void> {
     const id = toId(props.id)
-    if (id === null) {
+    // No listing has id 0: the host passes it before it knows its listing.
+    if (id === null || id === 0) {
       log(TAG, 'no listing id', props.id)
       return
     }
