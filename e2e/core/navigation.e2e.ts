@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from '../support'
-import { signInFromCartTab } from '../support/shop'
+import { memberSession, signInFromCartTab } from '../support/shop'
 
 const app = useApp()
 
@@ -128,7 +128,8 @@ describe('pull-down', () => {
   })
 
   it('a sticky block of a flagged screen sticks to the top of the screen while it scrolls', async () => {
-    await app.open('/pages/order/list/index')
+    // signed in: the order list reads behind the session and would give way to the sign-in
+    await app.open('/pages/order/list/index', { storage: await memberSession(app) })
     const offset = await app.screen().evaluate(async (page) => {
       const scroller = page.querySelector<HTMLElement>('.page-scroll')!
       const track = page.querySelector<HTMLElement>('.van-pull-refresh__track')!
@@ -144,7 +145,8 @@ describe('pull-down', () => {
   })
 
   it('a screen without the flag has no pull-down gesture', async () => {
-    await app.open('/pages/order/info/index?id=1')
+    // signed in, so the order's screen stays on top rather than giving way to the sign-in
+    await app.open('/pages/order/info/index?id=5003', { storage: await memberSession(app) })
     expect(await app.screen().locator('.van-pull-refresh').count()).toBe(0)
     await app.open('/pages/order/list/index')
     await expect.poll(() => app.screen().locator('.van-pull-refresh').count()).toBe(1)
