@@ -135,7 +135,7 @@ describe('pull-down', () => {
       const track = page.querySelector<HTMLElement>('.van-pull-refresh__track')!
       const block = document.createElement('div')
       block.innerHTML = '<div style="height:120px"></div><div class="sticky-probe" style="position:sticky;top:0;height:40px"></div><div style="height:3000px"></div>'
-      track.appendChild(block)
+      track.prepend(block)
       scroller.scrollTop = 800
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
       const probe = page.querySelector('.sticky-probe')!
