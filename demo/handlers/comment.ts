@@ -4,14 +4,16 @@
 // shopper's own reviews and their follow-ups.
 import type { DemoArea, DemoContext, DemoReply, DemoRequest } from '../types'
 import { needLogin, ok, refuse } from '../reply'
-import { pagedReply } from '../paging'
+import { pageOf, pagedReply } from '../paging'
 import { MEMBER_ID, demoUser } from '../fixtures/users'
 import { serverTime } from '../fixtures/goods'
 import { findOrder, ordersOf } from './order'
 import { grantCoupon } from './coupon'
 import { demoShop } from './shop'
-import { COMMENT_TAGS, myReviewFixtures, reviewFixtures, sharedOrderFixtures, type DemoReview } from '../fixtures/comments'
-import type { CommentMaterial, CommentWrite, OrderComment, OrderReviewShare, ShopBaskSetting } from '@/records/comment'
+import { COMMENT_TAGS, myReviewFixtures, reviewFixtures, sharedOrderFixtures, showcasePostFixtures, type DemoReview } from '../fixtures/comments'
+import { findListing } from '../fixtures/goods'
+import { listingCard, salesOf } from '../fixtures/home'
+import type { CommentMaterial, CommentWrite, OrderComment, OrderReviewShare, ShopBaskSetting, ShowcasePost } from '@/records/comment'
 import type { Order } from '@/records/order'
 import { pathId } from './goods'
 
@@ -19,6 +21,7 @@ let reviews: DemoReview[] = reviewFixtures()
 let shared: Map<number, OrderReviewShare> = sharedOrderFixtures()
 /** Each shopper's own reviews, newest first; a review written here is the same record as among the listing's. */
 let own: Map<number, OrderComment[]> = ownFixtures()
+let posts: OrderComment[] = showcasePostFixtures()
 
 function ownFixtures(): Map<number, OrderComment[]> {
   return new Map([[MEMBER_ID, myReviewFixtures()]])
@@ -259,6 +262,29 @@ function addReview(req: DemoRequest, ctx: DemoContext): DemoReply {
   return ok(null)
 }
 
+/** A post as the shop sends it: with the card of its listing as that listing stands now. */
+function withCard(post: OrderComment): ShowcasePost {
+  const listing = post.shop_group_goods_id ? findListing(post.shop_group_goods_id) : undefined
+  const copy: ShowcasePost = structuredClone(post)
+  copy.group_goods = listing ? { ...listingCard(listing), visitor: Number(listing.visitor ?? 0), order_count: salesOf(listing) } : null
+  return copy
+}
+
+/** GET /api/v1/orderComment/recommend: a page of posts, the last page beside the list. */
+function recommendFeed(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const p = pageOf(posts, req.query)
+  return ok(p.items.map(withCard), { current_page: p.page, last_page: p.lastPage, total: p.total })
+}
+
+/** GET /api/v1/orderComment/recommendDetail/{id}: the post itself, with no envelope. */
+function recommendPost(req: DemoRequest, ctx: DemoContext): DemoReply {
+  if (ctx.userId === null) return needLogin()
+  const id = pathId(req.params.id)
+  const post = id === null ? undefined : posts.find((p) => p.id === id)
+  return post ? { status: 200, body: withCard(post) } : refuse('素材不存在')
+}
+
 const area: DemoArea = {
   routes: [
     { method: 'POST', path: '/api/v1/Shop/getShopBaskSetting', handle: baskSetting },
@@ -269,11 +295,14 @@ const area: DemoArea = {
     { method: 'POST', path: '/api/v1/orderComment', handle: writeReviews },
     { method: 'GET', path: '/api/v1/orderComment', handle: myReviews },
     { method: 'POST', path: '/api/v1/orderComment/add/:id', handle: addReview },
+    { method: 'GET', path: '/api/v1/orderComment/recommend', handle: recommendFeed },
+    { method: 'GET', path: '/api/v1/orderComment/recommendDetail/:id', handle: recommendPost },
   ],
   reset() {
     reviews = reviewFixtures()
     shared = sharedOrderFixtures()
     own = ownFixtures()
+    posts = showcasePostFixtures()
   },
 }
 

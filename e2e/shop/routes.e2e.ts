@@ -53,7 +53,7 @@ const USUAL: Record<string, string> = {
   'pages/mine/invoice/detail': 'id=5001',
   'pages/mine/other/ranking': 'id=5',
   'pages/mine/other/supplier': 'id=7',
-  'pages/mine/other/grassShare': 'id=1',
+  'pages/mine/other/grassShare': 'id=8001',
   'pages/mine/other/directsales/validate': 'id=201',
   'pages/mine/other/directsales/index': 'id=201',
 }
@@ -61,13 +61,10 @@ const USUAL: Record<string, string> = {
 /** Routes whose screens are still to come: they open the plain placeholder screen meanwhile. */
 const UNBUILT = new Set([
   'pages/message/index',
-  'pages/groups/videolist',
   'pages/mine/msg/list',
   'pages/mine/wise/index',
   'pages/mine/wise/add',
   'pages/mine/collection/index',
-  'pages/mine/other/grass',
-  'pages/mine/other/grassShare',
 ])
 
 /** Values no screen should take at their word: each goes in place of every value of the usual query. */

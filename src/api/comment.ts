@@ -11,6 +11,7 @@ import type {
   OrderCommentCreate,
   OrderReviewShare,
   ShopBaskSetting,
+  ShowcasePost,
 } from '@/records/comment'
 
 export const COMMENT_PAGE_SIZE = 20
@@ -115,4 +116,17 @@ export function getMyComments(page: number): Promise<ApiReply<OrderComment[]>> {
 /** POST /api/v1/orderComment/add/{review id}: one follow-up to a review. */
 export function postCommentAdd(commentId: number, body: CommentAddCreate): Promise<ApiReply<unknown>> {
   return apiSend(apiPath`/api/v1/orderComment/add/${commentId}`, { comment: body.comment, stars: body.stars, material: body.material })
+}
+
+/** A page of showcase posts; the number of the last page stands beside `data`, not under `meta`. */
+export type RecommendPage = ApiReply<ShowcasePost[]> & { last_page?: number | string | null }
+
+/** GET /api/v1/orderComment/recommend: one page of showcase posts (20 a page). */
+export function getRecommendPosts(page: number): Promise<RecommendPage> {
+  return apiGet<ShowcasePost[]>('/api/v1/orderComment/recommend', { page, pageSize: COMMENT_PAGE_SIZE }) as Promise<RecommendPage>
+}
+
+/** GET /api/v1/orderComment/recommendDetail/{id}: one showcase post, the record itself as the body. */
+export function getRecommendPost(id: number): Promise<unknown> {
+  return apiGet(apiPath`/api/v1/orderComment/recommendDetail/${id}`)
 }

@@ -184,3 +184,26 @@ export function rewardHint(setting: Pick<ShopBaskSetting, 'text_num' | 'img_num'
   if (img) return ` (至少上传${img}张图片) `
   return ''
 }
+
+/** The listing card of a showcase post, with its audience. */
+export interface PostListing extends ListingCard {
+  /** How many have viewed the listing. */
+  visitor?: Num | null
+  /** How many have joined it. */
+  order_count?: Num | null
+}
+
+/** A showcase post: a buyer review the shop puts forward, with its listing's card. */
+export interface ShowcasePost extends OrderComment {
+  group_goods?: PostListing | null
+}
+
+/**
+ * The post read's body, which is the record itself with no envelope: a body without an id
+ * (an error body, an empty one) is no post.
+ */
+export function postOf(body: unknown): ShowcasePost | null {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  const post = body as ShowcasePost
+  return typeof post.id === 'number' && Number.isSafeInteger(post.id) && post.id > 0 ? post : null
+}

@@ -28,10 +28,11 @@ export function listOf<T>(reply: unknown, pick: (r: PagedReply) => unknown = (r)
   return Array.isArray(list) ? (list as T[]) : undefined
 }
 
-/** `meta.last_page` as a number; a reply without it is its own last page. */
-export function lastPageOf(reply: PagedReply, page: number): number {
-  const n = Number(reply.meta?.last_page)
-  return Number.isFinite(n) && reply.meta?.last_page !== null && reply.meta?.last_page !== '' ? n : page
+/** `meta.last_page` (or where `pick` finds it) as a number; a reply without it is its own last page. */
+export function lastPageOf(reply: PagedReply, page: number, pick: (r: PagedReply) => unknown = (r) => r.meta?.last_page): number {
+  const v = pick(reply)
+  const n = Number(v)
+  return (typeof v === 'number' || typeof v === 'string') && v !== '' && Number.isFinite(n) ? n : page
 }
 
 interface ReadTrack {
@@ -76,6 +77,8 @@ async function readList<T>(ask: () => Promise<unknown>, t: ReadTrack): Promise<{
 export interface PagedListOptions<T> {
   /** Where the list sits in a reply (default `data`). */
   pick?: (reply: PagedReply) => unknown
+  /** Where the number of the last page sits in a reply (default `meta.last_page`). */
+  pickLastPage?: (reply: PagedReply) => unknown
   /** After each delivered page reach-bottom stays held this long, so one event asks one page. */
   settleMs?: number
   /** Called with every delivered page (after the list has changed). */
@@ -140,7 +143,7 @@ export function usePagedList<T, K = void>(
     const { items, reply: r } = got
     list.value = replace ? items : [...list.value, ...items]
     page.value = want
-    lastPage.value = lastPageOf(r, want)
+    lastPage.value = lastPageOf(r, want, opts.pickLastPage)
     key.value = forKey
     state.value = 'done'
     if (opts.settleMs) {
