@@ -25,10 +25,7 @@ async function swipeLeft(): Promise<void> {
 describe('showcase posts', () => {
   it('a shopper opens 种草 from the interaction tab, opens a post, plays its video and shares it', async () => {
     await app.open('/pages/message/index', { storage: { ...(await memberSession(app)), theme_color: '#F14939', theme_index: 0 } })
-    // the 种草 row of the interaction tab leads here; until that tab is built the link stands in for it
-    const row = app.screen().getByText('种草', { exact: true })
-    if (await row.count()) await row.first().click()
-    else await app.link('/pages/mine/other/grass')
+    await test('grass-row').click()
     await app.waitForRoute('pages/mine/other/grass')
     expect(await app.barTitle()).toBe('种草')
     const first = app.screen().locator(`[data-post="${ShowcasePosts.withMedia}"]`)
