@@ -50,3 +50,16 @@ describe('video goods panel', () => {
     expect(basket.map((l) => [l.shop_goods_id, l.num, l.shop_group_goods_id])).toEqual([[DemoGoods.toner, 2, DemoListings.spring]])
   })
 })
+
+describe('video goods panel before the sale', () => {
+  it('counts down to the start of sale beside "预约提醒"', async () => {
+    await app.open(`/pages/groups/video?id=${DemoListings.startsSoon}`, { storage: await memberSession(app) })
+    const screen = app.screen()
+    await screen.locator('[data-test=video-cover]').waitFor({ state: 'detached' })
+    await screen.locator('[data-slide][data-current] [data-test=video-listing]').click()
+    await slidIn('[data-test=goods-list]')
+    await expect.poll(() => screen.locator('[data-test=bar-countdown]').textContent()).toMatch(/^距开售1时5\d分\d+秒$/)
+    expect(await screen.locator('[data-test=bar-sale]').textContent()).toContain('预约提醒')
+    await app.shot('video-goods-presale')
+  })
+})
