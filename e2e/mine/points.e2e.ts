@@ -40,7 +40,7 @@ describe('points centre', () => {
     await app.screen().locator('[data-test=to-detail]').click()
     await app.waitForRoute('pages/mine/scoreShop/detail')
     const log = app.screen()
-    await expect.poll(() => log.locator('[data-test=score]').textContent()).toBe('当前 1180 积分')
+    await expect.poll(() => log.locator('[data-test=current-score]').textContent()).toBe('当前 1180 积分')
     await log.locator('[role=tab]', { hasText: '支出' }).click()
     const first = log.locator('[data-test=log-row]').first()
     await expect.poll(() => first.locator('[data-test=score]').textContent()).toBe('-100')

@@ -40,7 +40,7 @@ describe('the points log', () => {
     removeStorageSync('subscribe')
     const sent = recordApi()
     await openScreen(URL)
-    expect(q('[data-test=score]')!.textContent).toBe('当前 1280 积分')
+    expect(q('[data-test=current-score]')!.textContent).toBe('当前 1280 积分')
     expect(topScreen().textContent).toContain('小美')
     expect(getStorageSync('subscribe')).toBe('')
     expect(asks(sent)).toEqual([{ page: '1', pageSize: '20', type: '' }])
