@@ -15,7 +15,9 @@ async function newcomerOnMineTab(): Promise<void> {
   await app.screen().getByText('登录即代表同意').click()
   await app.screen().locator('[data-action="wxLogin"]').click()
   await app.waitForRoute('pages/index/index')
-  await app.screen().locator('.tabbar-item', { hasText: '我的' }).click()
+  // the home tab greets a newcomer with its welcome popups over the tab bar, at a moment of
+  // their own; the mine tab is switched to by its link instead of a tap through them
+  await app.link(`/${MINE}`)
   await app.waitForRoute(MINE)
 }
 
