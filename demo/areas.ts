@@ -32,6 +32,8 @@ import groupRanking from './handlers/groupRanking'
 import calendar from './handlers/calendar'
 import vip from './handlers/vip'
 import message from './handlers/message'
+import wish from './handlers/wish'
+import collection from './handlers/collection'
 
 // Each area of the shop keeps its routes and in-memory state in its own file.
-export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice, afterSales, pickup, groupRanking, calendar, vip, message]
+export const areas: DemoArea[] = [shop, auth, user, goods, cart, home, media, remind, address, share, coupon, identity, order, orders, pay, levelLink, comment, search, supplier, showcase, score, special, ranking, video, promotion, feedback, invoice, afterSales, pickup, groupRanking, calendar, vip, message, wish, collection]

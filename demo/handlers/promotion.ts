@@ -6,6 +6,7 @@ import { needLogin, ok, refuse } from '../reply'
 import { findListing, serverTime } from '../fixtures/goods'
 import { demoUser, MEMBER_ID, NEW_SHOPPER_ID } from '../fixtures/users'
 import { LISTING_RED_PACKETS, SUBSCRIBE_RED, listingCouponFixtures, unseenCouponFixtures } from '../fixtures/promotions'
+import { SEEDED_FAVOURITES } from '../fixtures/collection'
 import { demoShop } from './shop'
 import type { ShopGroupGoods } from '@/records/goods'
 
@@ -25,10 +26,16 @@ let held = new Map<number, Held>()
 function of(userId: number): Held {
   let h = held.get(userId)
   if (!h) {
-    h = { subscribed: new Set(), collected: new Set(), redTaken: new Set(), coupons: new Set(), subscribeRed: false, unseenShown: false }
+    const collected = new Set(userId === MEMBER_ID ? SEEDED_FAVOURITES : [])
+    h = { subscribed: new Set(), collected, redTaken: new Set(), coupons: new Set(), subscribeRed: false, unseenShown: false }
     held.set(userId, h)
   }
   return h
+}
+
+/** The listings the shopper keeps as favourites, in the order they were added. */
+export function favouritesOf(userId: number): number[] {
+  return [...of(userId).collected]
 }
 
 /** Red packets are for shoppers who never bought (the demo member has). */

@@ -83,7 +83,7 @@ export function dayBadge(day: string): { month: string; date: string } {
 }
 
 export const isUpcoming = (card: CalendarCard) => String(card.sold_status).trim() === '0'
-export const hasReminder = (card: CalendarCard) => card.is_collect === true || card.is_collect === 1
+export const hasReminder = (card: Pick<CalendarCard, 'is_collect'>) => card.is_collect === true || card.is_collect === 1
 
 /**
  * Milliseconds from `now` to the card's start of sale, 0 once past; null when the card names no

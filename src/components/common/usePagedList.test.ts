@@ -178,6 +178,15 @@ describe('usePagedList', () => {
     expect(feed.finished.value).toBe(true)
   })
 
+  it('counts the pages with the list’s own rule where a reply names its pages otherwise', async () => {
+    const { calls, fetch } = controlled()
+    const feed = usePagedList<number, string>(fetch, { pickLastPage: (r) => Math.ceil(Number(r.total) / 2) })
+    const first = feed.restart('a')
+    calls[0].resolve({ code: 0, data: [1, 2], total: 3, meta: { last_page: 1 } })
+    await first
+    expect([feed.lastPage.value, feed.finished.value]).toEqual([2, false])
+  })
+
   it('holds reach-bottom for the settle time after a page, and clears its timer on unmount', async () => {
     vi.useFakeTimers()
     try {

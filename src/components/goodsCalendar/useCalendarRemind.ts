@@ -1,4 +1,4 @@
-// The reminder pill of a goods calendar card: without a reminder it leaves for the shop's mini
+// The reminder pill of a goods calendar card (and of a wish-list card): without a reminder it leaves for the shop's mini
 // program, where reminders are set; with one it cancels it, and the card changes only once
 // the shop accepted the cancel.
 import { cancelRemind, RemindType } from '@/api/remind'
@@ -13,10 +13,13 @@ import { toast } from '@/components/common/toast'
 
 export const REMIND_CANCELLED_TEXT = '已取消到货提醒'
 
+/** A card with an arrival reminder on its listing: its id is the listing's, and the reminder's. */
+export type RemindCard = Pick<CalendarCard, 'id' | 'is_collect'>
+
 /** `remindPage`: the mini program's page where the screen's reminders are set. */
 export function useCalendarRemind(remindPage: string) {
   const toWant = once(
-    async (card: CalendarCard): Promise<void> => {
+    async (card: RemindCard): Promise<void> => {
       if (!hasReminder(card)) {
         await toMiniProgram(remindPage)
         return

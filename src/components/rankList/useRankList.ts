@@ -3,7 +3,7 @@
 // road out, failures and leaving the screen included; what the list shows below its rows; the
 // next page at the bottom; a failed page asked again.
 import { computed, getCurrentInstance, onBeforeUnmount, watch } from 'vue'
-import { usePagedList, type PagedReply } from '@/components/common/usePagedList'
+import { usePagedList, type PagedListOptions, type PagedReply } from '@/components/common/usePagedList'
 import { readFailureText } from '@/api/readFailure'
 import { closeLoading, showLoading } from '@/platform/notices'
 import { STALL_WAIT_MS } from '@/lib/stall'
@@ -11,7 +11,7 @@ import { STALL_WAIT_MS } from '@/lib/stall'
 /** Below the rows: a page reading, the end, a failed later page, a failed first page, no rows, or nothing. */
 export type RankFootState = 'loading' | 'end' | 'failed-next' | 'failed-first' | 'empty' | 'none'
 
-export interface RankListOptions<T> {
+export interface RankListOptions<T> extends Pick<PagedListOptions<T>, 'pick' | 'pickLastPage'> {
   /** 'plain' lets taps through, 'modal' holds the screen (its mask lifts after STALL_WAIT_MS). */
   indicator: 'plain' | 'modal' | 'none'
   title?: string
@@ -19,7 +19,7 @@ export interface RankListOptions<T> {
 }
 
 export function useRankList<T, K = void>(fetch: (page: number, key: K) => Promise<unknown>, opts: RankListOptions<T>) {
-  const list = usePagedList<T, K>(fetch, { onPage: opts.onPage })
+  const list = usePagedList<T, K>(fetch, { onPage: opts.onPage, pick: opts.pick, pickLastPage: opts.pickLastPage })
 
   if (opts.indicator !== 'none') {
     const title = opts.title ?? ''
