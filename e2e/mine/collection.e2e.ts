@@ -22,10 +22,10 @@ describe('favourites, history and the wish list', () => {
     await loaded()
     await app.shot('collection-favourites')
 
-    await screen.locator('[data-test=fav-search-field]').fill('防晒')
+    await screen.locator('[data-test=fav-search-field]').fill('面')
     await screen.locator('[data-test=fav-search-btn]').click()
-    await expect.poll(() => favourites.count()).toBe(2)
-    for (const title of await favourites.locator('[data-test=title]').allTextContents()) expect(title).toContain('防晒')
+    await expect.poll(() => favourites.count()).toBe(3)
+    for (const title of await favourites.locator('[data-test=title]').allTextContents()) expect(title).toContain('面')
 
     await screen.locator('[data-tab="2"]').click()
     const history = screen.locator('[data-test=history]')

@@ -62,25 +62,25 @@ describe('favourites', () => {
     expect(isLoadingShown()).toBe(false)
     expect(favCards()).toHaveLength(10)
     const first = favCards()[0]
-    expect(first.querySelector('[data-test=title]')!.textContent).toBe('清爽防晒乳团')
-    expect(first.querySelector('[data-test=price]')!.textContent).toBe('￥99.00~159.00')
-    expect(first.querySelector('[data-test=reference]')!.textContent).toBe('￥139.00')
+    expect(first.querySelector('[data-test=title]')!.textContent).toBe('淡香水试香团')
+    expect(first.querySelector('[data-test=price]')!.textContent).toBe('￥229.00~329.00')
+    expect(first.querySelector('[data-test=reference]')!.textContent).toBe('￥329.00')
   })
 
   it('pages to the end and shows from page 1 again after a return from a listing', async () => {
     await openScreen(URL)
+    expect(ends('favourites')).toBe(0)
     await reachBottom()
-    await reachBottom()
-    expect(favCards()).toHaveLength(23)
+    expect(favCards()).toHaveLength(12)
     expect(ends('favourites')).toBe(1)
     await reachBottom()
-    expect(favReads.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+    expect(favReads.mock.calls.map((c) => c[0])).toEqual([1, 2])
 
     // the texts open nothing; the picture and 立即购买 open the listing
     await tap(favCards()[0].querySelector('[data-test=title]'))
     expect(top()!.route.path).toBe('pages/mine/collection/index')
     await tap(favCards()[1].querySelector('[data-test=buy]'))
-    expect([top()!.route.path, top()!.query]).toEqual(['pages/groups/index', { id: '123' }])
+    expect([top()!.route.path, top()!.query]).toEqual(['pages/groups/index', { id: '122' }])
     await navigateBack()
     await settle()
     expect(favReads.mock.calls.at(-1)).toEqual([1, ''])
@@ -90,9 +90,9 @@ describe('favourites', () => {
   it('searches from page 1 with the text; nothing found shows "暂无收藏" under the box; clearing lists all again', async () => {
     await openScreen(URL)
     await reachBottom()
-    await search('防晒')
-    expect(favReads.mock.calls.at(-1)).toEqual([1, '防晒'])
-    expect(favTitles()).toEqual(['清爽防晒乳团', '夏日防晒预售团'])
+    await search('面')
+    expect(favReads.mock.calls.at(-1)).toEqual([1, '面'])
+    expect(favTitles()).toEqual(['镜面唇釉团', '高保湿面霜直邮团', '补水面膜囤货团'])
 
     await search('口红礼盒')
     expect(favCards()).toHaveLength(0)
@@ -108,11 +108,11 @@ describe('favourites', () => {
 
   it('a pull-down keeps the search text, and its indicator stops after a second', async () => {
     await openScreen(URL)
-    await search('防晒')
+    await search('面')
     useFakeClock()
     startPullDownRefresh()
     await settle()
-    expect(favReads.mock.calls.at(-1)).toEqual([1, '防晒'])
+    expect(favReads.mock.calls.at(-1)).toEqual([1, '面'])
     expect(top()!.refreshing).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(top()!.refreshing).toBe(false)
@@ -126,10 +126,10 @@ describe('favourites', () => {
       return realFavRead(page, title)
     })
     await search('团')
-    await search('防晒')
+    await search('面')
     release()
     await settle()
-    expect(favTitles()).toEqual(['清爽防晒乳团', '夏日防晒预售团'])
+    expect(favTitles()).toEqual(['镜面唇釉团', '高保湿面霜直邮团', '补水面膜囤货团'])
   })
 
   it('shows a failed read as a failure with a retry, not as "暂无收藏"', async () => {
@@ -274,7 +274,7 @@ describe('history', () => {
     await tap(entry(2).querySelector('[data-test=tick]'))
     const sent = recordApi()
     await tap('[data-tab="1"]')
-    expect(favCards()).toHaveLength(20)
+    expect(favCards()).toHaveLength(12)
     await toHistory()
     expect(sent).toEqual([])
     expect(q('[data-test=sel-num]')!.textContent).toBe('共1件')
