@@ -7,12 +7,12 @@ describe('historyLastPage', () => {
     [{ total: 20 }, 2],
     [{ total: '21' }, 3],
     [{ total: 0 }, 0],
-    // without a total the page read is the last
-    [{}, 4],
-    [{ total: '' }, 4],
-    [{ total: 'many' }, 4],
-  ])('%o on page 4: %i pages', (reply, pages) => {
-    expect(historyLastPage(reply, 4)).toBe(pages)
+    // without a total the paged list takes the page read as the last
+    [{}, null],
+    [{ total: '' }, null],
+    [{ total: 'many' }, null],
+  ])('%o: %s pages', (reply, pages) => {
+    expect(historyLastPage(reply)).toBe(pages)
   })
 })
 
