@@ -2,6 +2,7 @@
 import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import { closeDialog, closeToast } from 'vant'
 import PageStack from '@/platform/stack/PageStack.vue'
 import { navigateTo, reLaunch, resetRouter, stack, top } from '@/platform/router'
 import { screensLoaded } from '@/platform/stack/loading'
@@ -96,7 +97,13 @@ export async function tap(target: string | Element | null | undefined): Promise<
 export function unmountScreens(): void {
   wrapper?.unmount()
   wrapper = null
-  document.body.innerHTML = ''
+  // The kit mounts its dialog and toast once and reuses them for the life of the module: they
+  // stay in the page (closed) so later tests still see what they show; all else goes.
+  closeDialog()
+  closeToast(true)
+  for (const el of [...document.body.children]) {
+    if (!el.querySelector(':scope > .van-dialog, :scope > .van-toast')) el.remove()
+  }
 }
 
 export { stack, top }

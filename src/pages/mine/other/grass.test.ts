@@ -28,7 +28,12 @@ const post = (id: number) => q(`[data-post="${id}"]`)!
 const open = () => openScreen('/pages/mine/other/grass')
 
 let sent: SentRequest[] = []
-beforeAll(() => import('./grass.vue'), 30_000)
+// the endpoints as they are, loaded once: a load inside a reply would outlast a settle under load
+let real: typeof import('@/api/comment')
+beforeAll(async () => {
+  real = await vi.importActual<typeof import('@/api/comment')>('@/api/comment')
+  await import('./grass.vue')
+}, 30_000)
 beforeEach(() => {
   signIn()
   sent = recordApi()
@@ -54,7 +59,6 @@ describe('showcase feed', () => {
 
   it('ends under the first page when the reply names last page 1, even with meta saying otherwise', async () => {
     feedRead.mockImplementationOnce(async () => {
-      const real = await vi.importActual<typeof import('@/api/comment')>('@/api/comment')
       const reply = await real.getRecommendPosts(1)
       return { ...reply, last_page: 1, meta: { last_page: 5 } }
     })
@@ -68,7 +72,6 @@ describe('showcase feed', () => {
   it('asks one page while a page is under way, and places it once', async () => {
     await open()
     const gate = deferred()
-    const real = await vi.importActual<typeof import('@/api/comment')>('@/api/comment')
     feedRead.mockImplementation(async (page) => {
       await gate.gate
       return real.getRecommendPosts(page)
