@@ -2,6 +2,7 @@
 // demo shop usually gets and with hostile values in its place. Whatever the screen makes of them,
 // it settles on its content, its failure road or the sign-in screen (no skeleton or loading mask
 // left standing), offers a way back, throws nothing, and never sends the hostile text as a path.
+// No route opens the placeholder screen: every one draws its own.
 import { describe, expect, it } from 'vitest'
 import { routes } from '../../src/routes'
 import { useApp } from '../support'
@@ -58,15 +59,6 @@ const USUAL: Record<string, string> = {
   'pages/mine/other/directsales/index': 'id=201',
 }
 
-/** Routes whose screens are still to come: they open the plain placeholder screen meanwhile. */
-const UNBUILT = new Set([
-  'pages/message/index',
-  'pages/mine/msg/list',
-  'pages/mine/wise/index',
-  'pages/mine/wise/add',
-  'pages/mine/collection/index',
-])
-
 /** Values no screen should take at their word: each goes in place of every value of the usual query. */
 const HOSTILE = ['abc', '-7', '../../api/v1/user', '%E4%zz', 'x'.repeat(2000)]
 
@@ -111,7 +103,7 @@ async function settle(label: string) {
   }
   const route = await app.route()
   expect(route, label).toBeTruthy()
-  if (!UNBUILT.has(route)) expect(await app.page.locator('.page[data-top] .placeholder-screen').count(), `${label}: ${route} is a placeholder`).toBe(0)
+  expect(await app.page.locator('.page[data-top] .placeholder-screen').count(), `${label}: ${route} is a placeholder`).toBe(0)
   return route
 }
 
